@@ -1,0 +1,21 @@
+import { defineConfig } from 'vite';
+
+// The page bundle: ES modules under dist/js, served by the puzzle server below its versioned asset path.
+export default defineConfig({
+  publicDir: false,
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    sourcemap: true,
+    reportCompressedSize: true,
+    rollupOptions: {
+      input: {},
+      output: {
+        entryFileNames: 'js/[name].js',
+        chunkFileNames: 'js/[name]-[hash].js',
+        assetFileNames: 'css/[name][extname]',
+      },
+    },
+  },
+});
