@@ -10,7 +10,11 @@ export default defineConfig({
     sourcemap: true,
     reportCompressedSize: true,
     rollupOptions: {
-      input: {},
+      // The host page imports `bootPuzzle` from the entry, so entries keep their exports.
+      preserveEntrySignatures: 'exports-only',
+      input: {
+        puzzle: 'src/puzzle/main.ts',
+      },
       output: {
         entryFileNames: 'js/[name].js',
         chunkFileNames: 'js/[name]-[hash].js',
