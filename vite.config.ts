@@ -1,8 +1,10 @@
 import { defineConfig } from 'vite';
+import { engineFilesPlugin } from './tools/build/engine-files';
 
 // The page bundle: ES modules under dist/js, served by the puzzle server below its versioned asset path.
 export default defineConfig({
   publicDir: false,
+  plugins: [engineFilesPlugin()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

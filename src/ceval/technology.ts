@@ -1,0 +1,86 @@
+import type { EngineCapabilities } from './probes';
+
+/** The engine builds a page can run, strongest first. */
+export type Technology = 'nnue' | 'hce' | 'wasm' | 'asmjs';
+
+/** The variant keys whose positions the neural-network build evaluates. */
+const nnueVariants: readonly string[] = ['standard', 'fromPosition', 'chess960'];
+
+export interface TechnologyChoice {
+  capabilities: EngineCapabilities;
+  /** The position has standard material. */
+  standardMaterial: boolean;
+  variantKey: string;
+  /** The user's `ceval.enable-nnue` setting. */
+  enableNnue: boolean;
+}
+
+/** True when the variant plays with the standard set of pieces, so the neural network applies. */
+export function isNnueVariant(variantKey: string): boolean {
+  return nnueVariants.includes(variantKey);
+}
+
+/** The strongest technology the platform, the position and the user's setting allow. */
+export function chooseTechnology(choice: TechnologyChoice): Technology {
+  const { capabilities } = choice;
+  if (!capabilities.wasm) return 'asmjs';
+  if (!capabilities.sharedMemory) return 'wasm';
+  if (capabilities.simd && choice.standardMaterial && isNnueVariant(choice.variantKey) && choice.enableNnue) {
+    return 'nnue';
+  }
+  return 'hce';
+}
+
+/** True for the builds that run several search threads over shared memory. */
+export function isThreaded(technology: Technology): boolean {
+  return technology === 'nnue' || technology === 'hce';
+}
+
+/**
+ * Where a technology's build lives, under the asset folder. The builds are those of the `stockfish`
+ * package (Stockfish 19), copied into engine/ by the page build:
+ * - "nnue": stockfish-19.js + stockfish-19.wasm, full network, multi-threaded (about 99 MB of WebAssembly,
+ *   downloaded once and kept in the module cache);
+ * - "hce": stockfish-19-lite.js + .wasm, small network, multi-threaded;
+ * - "wasm": stockfish-19-lite-single.js + .wasm, small network, single-threaded;
+ * - "asmjs": stockfish-19-asm.js, plain script.
+ * Each build is a worker script that finds its .wasm at the address after `#` in its own URL, else next to itself.
+ * The page-wide (module) host keeps one engine per `module` name; the worker host makes one per controller.
+ */
+export interface EngineBuild {
+  host: 'module' | 'worker';
+  /** The build's file name without extension, also the key of the page-wide engine registry. */
+  module: string;
+  baseUrl: string;
+  /** Whether the build has a .wasm file beside its script. */
+  wasm: boolean;
+  /** Cache version tag of the .wasm; present only for the cached build. */
+  cacheVersion?: string;
+}
+
+export const engineBaseUrl = 'engine/';
+
+const builds: Record<Technology, EngineBuild> = {
+  nnue: {
+    host: 'module',
+    module: 'stockfish-19',
+    baseUrl: engineBaseUrl,
+    wasm: true,
+    cacheVersion: 'sf19.0.0',
+  },
+  hce: { host: 'module', module: 'stockfish-19-lite', baseUrl: engineBaseUrl, wasm: true },
+  wasm: { host: 'worker', module: 'stockfish-19-lite-single', baseUrl: engineBaseUrl, wasm: true },
+  asmjs: { host: 'worker', module: 'stockfish-19-asm', baseUrl: engineBaseUrl, wasm: false },
+};
+
+/** The build that runs a technology. */
+export function engineBuild(technology: Technology): EngineBuild {
+  return builds[technology];
+}
+
+/** Every build file the page may load, for the build step that copies them. */
+export function engineFiles(): string[] {
+  return Object.values(builds).flatMap(b =>
+    b.wasm ? [`${b.module}.js`, `${b.module}.wasm`] : [`${b.module}.js`],
+  );
+}
