@@ -66,9 +66,10 @@ export class StrongSocket {
   /** Opening a connection is left out on purpose: there is no live server to talk to. */
   connect(): void {}
 
-  send = (t: string, d?: SocketData, o: SendOptions = {}, noRetry = false): void => {
+  send = (t: string, d?: SocketData | string, o: SendOptions = {}, noRetry = false): void => {
     const msg: SocketEnvelope = { t };
-    if (d !== undefined || o.ackable) {
+    if (typeof d === 'string') msg.d = d;
+    else if (d !== undefined || o.ackable) {
       const data: SocketData = { ...d };
       if (o.withLag) data.l = Math.round(this.averageLag);
       if (o.millis !== undefined && o.millis >= 0) data.s = Math.round(o.millis * 0.1).toString(36);

@@ -4,7 +4,8 @@ export type SocketData = Record<string, unknown>;
 /** What a message is wrapped in on the wire: its type and, when given, its data. */
 export interface SocketEnvelope {
   t: string;
-  d?: SocketData;
+  /** A record, or a bare text for messages such as the list of watched games. */
+  d?: SocketData | string;
 }
 
 export interface SendOptions {
@@ -19,4 +20,4 @@ export interface SendOptions {
 }
 
 /** Sends one message; `noRetry` marks the single silent retry. */
-export type SocketSend = (t: string, d?: SocketData, o?: SendOptions, noRetry?: boolean) => void;
+export type SocketSend = (t: string, d?: SocketData | string, o?: SendOptions, noRetry?: boolean) => void;

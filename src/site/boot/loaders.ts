@@ -1,0 +1,44 @@
+export interface LoaderDeps {
+  loadCssPath(name: string): void;
+  loadModule(name: string): Promise<unknown>;
+}
+
+const globalFn = <T>(name: string): T | undefined =>
+  (window as unknown as Record<string, T | undefined>)[name];
+
+export interface UserCompleteOpts {
+  input: HTMLInputElement;
+  /** Submit the form once a name is chosen. */
+  submit?: boolean;
+}
+
+/** User-name completion, loaded by name the first time it is asked for. */
+export function makeUserComplete(deps: LoaderDeps): (opts: UserCompleteOpts) => Promise<void> {
+  return async opts => {
+    deps.loadCssPath('complete');
+    await deps.loadModule('userComplete');
+    globalFn<(o: UserCompleteOpts) => void>('OrvaneUserComplete')?.(opts);
+  };
+}
+
+/** Inputs marked `user-autocomplete` get user-name completion at their first focus. */
+export function bindUserAutocomplete(userComplete: (opts: UserCompleteOpts) => Promise<void>): void {
+  for (const input of document.querySelectorAll<HTMLInputElement>('input.user-autocomplete'))
+    input.addEventListener(
+      'focus',
+      () => void userComplete({ input, submit: input.hasAttribute('data-submit') }).catch(() => {}),
+      { once: true },
+    );
+}
+
+/** Lists marked `infinite-scroll` get their next pages from the infinite-scroll module. */
+export function bindInfiniteScroll(deps: LoaderDeps): void {
+  const lists = document.querySelectorAll<HTMLElement>('.infinite-scroll');
+  if (!lists.length) return;
+  deps.loadModule('infiniteScroll').then(
+    () => {
+      for (const el of lists) globalFn<(el: HTMLElement) => void>('OrvaneInfiniteScroll')?.(el);
+    },
+    () => {},
+  );
+}
