@@ -16,6 +16,12 @@ export default defineConfig({
       preserveEntrySignatures: 'exports-only',
       input: {
         puzzle: 'src/puzzle/main.ts',
+        challenge: 'src/site/panels/challenge.ts',
+        notify: 'src/site/panels/notify.ts',
+        dasher: 'src/site/panels/dasher.ts',
+        cli: 'src/site/panels/cli.ts',
+        userComplete: 'src/site/panels/user-complete.ts',
+        serviceWorker: 'src/site/panels/service-worker.ts',
       },
       output: {
         entryFileNames: 'js/[name].js',
