@@ -18,18 +18,19 @@ export interface PanelApp {
 
 export type PanelStart = (el: HTMLElement, opts: PanelOpts) => PanelApp | undefined;
 
-/** A top-bar panel whose code is loaded on first use: style sheet and module name, and the global it sets. */
+/**
+ * A top-bar panel whose code is loaded on first use: its style sheet and module name, the global the
+ * module sets, the label that toggles it (with its checkbox) and the element the module fills.
+ */
 export interface PanelDef {
   name: 'challenge' | 'notify' | 'dasher';
   global: 'OrvaneChallenge' | 'OrvaneNotify' | 'OrvaneDasher';
+  toggle: string;
+  app: string;
 }
 
 export const panelDefs: readonly PanelDef[] = [
-  { name: 'challenge', global: 'OrvaneChallenge' },
-  { name: 'notify', global: 'OrvaneNotify' },
-  { name: 'dasher', global: 'OrvaneDasher' },
+  { name: 'challenge', global: 'OrvaneChallenge', toggle: 'challenge-toggle', app: 'challenge_app' },
+  { name: 'notify', global: 'OrvaneNotify', toggle: 'notify-toggle', app: 'notify_app' },
+  { name: 'dasher', global: 'OrvaneDasher', toggle: 'user_tag', app: 'dasher_app' },
 ];
-
-/** Element ids of a panel: its toggle and the element its module fills. */
-export const toggleId = (name: string): string => `${name}-toggle`;
-export const appId = (name: string): string => `${name}-app`;

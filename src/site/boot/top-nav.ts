@@ -1,12 +1,4 @@
-import {
-  appId,
-  type PanelApp,
-  type PanelDef,
-  type PanelOpts,
-  type PanelStart,
-  panelDefs,
-  toggleId,
-} from './panels';
+import { type PanelApp, type PanelDef, type PanelOpts, type PanelStart, panelDefs } from './panels';
 
 export interface TopNavDeps {
   pubsub: {
@@ -24,7 +16,7 @@ const armOutsideClickAfter = 10;
 const notifyVisibleAfter = 200;
 
 /**
- * The top bar: dropdown sections opened by their toggle and closed by a click elsewhere, the mobile
+ * The top bar: menus opened by their toggle and closed by a click elsewhere, the mobile
  * menu switch, and the panels whose module is loaded at the first hover or click of their toggle.
  */
 export function bindTopNav(deps: TopNavDeps): void {
@@ -37,18 +29,18 @@ export function bindTopNav(deps: TopNavDeps): void {
   const menuSwitch = document.getElementById('tn-tg') as HTMLInputElement | null;
   menuSwitch?.addEventListener('change', () => document.body.classList.toggle('masked', menuSwitch.checked));
 
-  for (const toggle of document.querySelectorAll<HTMLElement>('.dropdown > .toggle'))
-    toggle.addEventListener('click', e => {
-      e.preventDefault();
-      const section = toggle.parentElement as HTMLElement;
-      for (const other of document.querySelectorAll('.dropdown.shown'))
-        if (other !== section) other.classList.remove('shown');
-      section.classList.add('shown');
+  // Each menu is a checkbox toggle whose parent holds the section it opens.
+  const toggles = [...document.querySelectorAll<HTMLInputElement>('input.topnav-toggle')];
+  for (const toggle of toggles)
+    toggle.addEventListener('click', () => {
+      for (const other of toggles) if (other !== toggle) other.checked = false;
+      toggle.checked = true;
       deps.pubsub.emit(`top.toggle.${toggle.id}`);
+      const section = toggle.parentElement as HTMLElement;
       setTimeout(() => {
-        const outside = (ev: MouseEvent): void => {
-          if (section.contains(ev.target as Node)) return;
-          section.classList.remove('shown');
+        const outside = (e: MouseEvent): void => {
+          if (section.contains(e.target as Node)) return;
+          toggle.checked = false;
           document.removeEventListener('click', outside);
         };
         document.addEventListener('click', outside);
@@ -56,9 +48,8 @@ export function bindTopNav(deps: TopNavDeps): void {
     });
 
   const apps = new Map<PanelDef['name'], PanelApp | undefined>();
-  const load = (def: PanelDef, opts: PanelOpts): void => {
-    const el = document.getElementById(appId(def.name));
-    if (!el || apps.has(def.name)) return;
+  const load = (def: PanelDef, el: HTMLElement, opts: PanelOpts): void => {
+    if (apps.has(def.name)) return;
     apps.set(def.name, undefined);
     el.innerHTML = deps.spinnerHtml;
     deps.loadCssPath(def.name);
@@ -73,28 +64,31 @@ export function bindTopNav(deps: TopNavDeps): void {
   };
 
   for (const def of panelDefs) {
-    const toggle = document.getElementById(toggleId(def.name));
-    if (!toggle) continue;
-    const section = toggle.parentElement as HTMLElement;
-    const isVisible = (): boolean => section.classList.contains('shown');
+    const label = document.getElementById(def.toggle);
+    const el = document.getElementById(def.app);
+    const box = label instanceof HTMLLabelElement ? label.control : null;
+    if (!label || !el || !(box instanceof HTMLInputElement)) continue;
+    const isVisible = (): boolean => box.checked;
     const opts: PanelOpts = {
-      show: () => toggle.click(),
-      setCount: n => {
-        if (n > 0) toggle.dataset.count = String(n);
-        else delete toggle.dataset.count;
+      show: () => {
+        if (!box.checked) box.click();
       },
-      pulse: () => toggle.classList.add('pulse'),
+      setCount: n => {
+        if (n > 0) label.dataset.count = String(n);
+        else delete label.dataset.count;
+      },
+      pulse: () => label.classList.add('pulse'),
       ...(def.name === 'notify' && {
         setNotified: () => deps.pubsub.emit('socket.send', 'notified'),
         isVisible,
       }),
       ...(def.name === 'dasher' && { playing: deps.playing }),
     };
-    const first = (): void => load(def, opts);
-    toggle.addEventListener('mouseover', first, { once: true });
-    toggle.addEventListener('click', first, { once: true });
+    const first = (): void => load(def, el, opts);
+    label.addEventListener('mouseover', first, { once: true });
+    label.addEventListener('click', first, { once: true });
     if (def.name === 'notify')
-      toggle.addEventListener('click', () => {
+      label.addEventListener('click', () => {
         if ('Notification' in window && Notification.permission === 'default')
           void Notification.requestPermission();
         setTimeout(() => {
@@ -103,6 +97,9 @@ export function bindTopNav(deps: TopNavDeps): void {
       });
   }
 
-  deps.pubsub.on('challenge-app.open', () => document.getElementById(toggleId('challenge'))?.click());
+  deps.pubsub.on('challenge-app.open', () => {
+    const box = (document.getElementById('challenge-toggle') as HTMLLabelElement | null)?.control;
+    if (box instanceof HTMLInputElement && !box.checked) box.click();
+  });
   deps.pubsub.on('notify-app.set-read', (id: string) => apps.get('notify')?.setMsgRead?.(id));
 }
