@@ -1,11 +1,19 @@
-// The board widget: an interactive chess board that knows no chess rules.
+// The board widget: an interactive chess board that knows no chess rules. Style sheets: css/*.css.
 
+export { keyAtPoint, pieceStackOrder, squareCentre } from './geometry';
+
+// Placement texts, keys and geometry
 export { allKeys, key2pos, pos2key } from './keys';
-// Placement texts and keys
+export { planMotion } from './motion';
 export { readPlacement, writePlacement } from './placement';
 
-// Move logic helpers
+// Move logic and animation helpers
 export { premoveTargets } from './premove';
+// Shapes
+export { defaultBrushes, withModifiers } from './shapes/brushes';
+export { markHash } from './shapes/draw-marks';
+// Constructor and handle
+export { type BoardHandle, Tabulon } from './tabulon';
 
 // Types
 export type {

@@ -1,0 +1,55 @@
+// Element helpers: the only place the board creates and positions its plain DOM elements.
+
+import { pieceStackOrder, pixelOffset, screenPos } from './geometry';
+import { key2pos } from './keys';
+import type { BoardState, GridPos, Key, Piece, PieceNode, SquareNode } from './types';
+
+export function createEl<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className?: string,
+): HTMLElementTagNameMap[K];
+export function createEl(tag: string, className?: string): HTMLElement;
+export function createEl(tag: string, className?: string): HTMLElement {
+  const el = document.createElement(tag);
+  if (className) el.className = className;
+  return el;
+}
+
+/** A piece's display name, also its class text: "white knight". */
+export const pieceNameOf = (p: Piece): string => `${p.color} ${p.role}`;
+
+export function createPiece(p: Piece, key: Key): PieceNode {
+  const el = createEl('piece', pieceNameOf(p)) as PieceNode;
+  el.tbKey = key;
+  el.tbPiece = pieceNameOf(p);
+  return el;
+}
+
+export function createSquare(className: string, key: Key): SquareNode {
+  const el = createEl('square', className) as SquareNode;
+  el.tbKey = key;
+  return el;
+}
+
+export const isPieceNode = (el: Node): el is PieceNode => (el as PieceNode).tbPiece !== undefined;
+export const isSquareNode = (el: Node): el is SquareNode => el.nodeName === 'SQUARE';
+
+/**
+ * Places an element on a grid position (fractional while animating): in pixels from the measured bounds, or
+ * in relative mode in percentages of its own size, which needs no measuring.
+ */
+export function placeAt(s: BoardState, el: HTMLElement, pos: GridPos): void {
+  if (s.dom.relative) {
+    const [col, row] = screenPos(pos, s.orientation);
+    el.style.transform = `translate(${col * 100}%,${row * 100}%)`;
+  } else {
+    const [x, y] = pixelOffset(pos, s.orientation, s.dom.bounds());
+    el.style.transform = `translate(${x}px,${y}px)`;
+  }
+}
+
+export const placeOnKey = (s: BoardState, el: HTMLElement, key: Key): void => placeAt(s, el, key2pos(key));
+
+export function setStackOrder(s: BoardState, el: HTMLElement, key: Key): void {
+  if (s.addPieceZIndex) el.style.zIndex = String(pieceStackOrder(key2pos(key), s.orientation));
+}
