@@ -1,0 +1,56 @@
+// The application: every plugin and route, built from options. The listener lives in main.ts.
+import Fastify, { type FastifyInstance } from 'fastify';
+import { bundlePlugin } from './plugins/bundle';
+import { errorsPlugin } from './plugins/errors';
+import { formBodyPlugin } from './plugins/form-body';
+import { rateLimitPlugin } from './plugins/rate-limit';
+import { sameOriginPlugin } from './plugins/same-origin';
+import { securityHeadersPlugin } from './plugins/security-headers';
+import { sessionPlugin } from './plugins/session';
+import { storePlugin } from './plugins/store';
+import { assetRoutes } from './routes/assets';
+import { authRoutes } from './routes/auth';
+import { completeRoutes } from './routes/complete';
+import { dashboardPageRoutes } from './routes/dashboard-page';
+import { prefRoutes } from './routes/pref';
+import { themesPageRoutes } from './routes/themes-page';
+import { trainingPageRoutes } from './routes/training-pages';
+import { voteRoutes } from './routes/vote';
+import type { Settings } from './settings';
+import type { Store } from './store';
+
+export type AppOptions = Omit<Settings, 'host' | 'port' | 'dataDir' | 'puzzleDb'> & { store: Store };
+
+/** Form bodies are a few fields; anything bigger is refused with 413. */
+const bodyLimit = 16 * 1024;
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logLevel === 'silent' ? false : { level: options.logLevel },
+    bodyLimit,
+    return503OnClosing: true,
+  });
+  const announce = options.announce;
+
+  await app.register(storePlugin, { store: options.store });
+  await app.register(bundlePlugin, { distDir: options.distDir, version: options.assetVersion });
+  await app.register(rateLimitPlugin, { perMinute: options.rateLimitPerMinute });
+  await app.register(errorsPlugin);
+  await app.register(securityHeadersPlugin, { crossOriginIsolation: options.crossOriginIsolation });
+  await app.register(sameOriginPlugin);
+  await app.register(formBodyPlugin);
+  await app.register(sessionPlugin);
+
+  await app.register(assetRoutes, { roots: [options.distDir, options.assetsDir] });
+  await app.register(trainingPageRoutes, { announce });
+  await app.register(themesPageRoutes, { announce });
+  await app.register(dashboardPageRoutes, { announce });
+  await app.register(completeRoutes);
+  await app.register(voteRoutes);
+  await app.register(prefRoutes);
+  await app.register(authRoutes, { announce, secureCookies: options.secureCookies });
+  app.get('/', { schema: { response: { 302: { type: 'string' } } } }, (_request, reply) =>
+    reply.redirect('/training'),
+  );
+  return app;
+}

@@ -1,0 +1,33 @@
+// Password records: scrypt with a random salt, written "scrypt$N$r$p$salt$hash" (Base64url).
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+
+const cost = { N: 16384, r: 8, p: 1 };
+const keyLength = 32;
+
+function derive(password: string, salt: Buffer, N: number, r: number, p: number): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, keyLength, { N, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) =>
+      err ? reject(err) : resolve(key),
+    ),
+  );
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await derive(password, salt, cost.N, cost.r, cost.p);
+  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64url'), key.toString('base64url')].join('$');
+}
+
+/** True when the password matches the record; a malformed record matches nothing. */
+export async function verifyPassword(password: string, record: string): Promise<boolean> {
+  const [kind, n, r, p, salt, hash] = record.split('$');
+  if (kind !== 'scrypt' || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'base64url');
+  const key = await derive(password, Buffer.from(salt, 'base64url'), Number(n), Number(r), Number(p));
+  return key.length === expected.length && timingSafeEqual(key, expected);
+}
+
+/** A record no password matches, for hashing anyway when the user is unknown (same timing). */
+export const unknownUserRecord = ['scrypt', cost.N, cost.r, cost.p, randomBytes(16), randomBytes(keyLength)]
+  .map(part => (Buffer.isBuffer(part) ? part.toString('base64url') : part))
+  .join('$');

@@ -1,0 +1,29 @@
+// Starts the server: settings from the environment, the store in the data folder, and the listener.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { buildApp } from './app';
+import { readSettings } from './settings';
+import { openSqliteStore } from './store';
+
+const settings = readSettings(process.env);
+if ('error' in settings) {
+  console.error(settings.error);
+  process.exit(1);
+}
+mkdirSync(settings.dataDir, { recursive: true });
+const store = openSqliteStore({
+  puzzleFile: settings.puzzleDb,
+  dataFile: join(settings.dataDir, 'orvane.db'),
+});
+const app = await buildApp({ ...settings, store });
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const)
+  process.once(signal, () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+
+const address = await app.listen({ host: settings.host, port: settings.port });
+console.log(`Orvane puzzles: open ${address}/training`);

@@ -1,0 +1,114 @@
+// The page frame every page shares: head, page attributes, top navigation, user menu and scripts.
+// Site widgets look for the elements here (#topnav, its section toggles, #user_tag); extend in place.
+import type { Difficulty } from '../store';
+import { escapeHtml } from './escape';
+import { hostActionsScript, siteObjectScript } from './site-object';
+
+/** What the bundle offers: module scripts and style sheets, as paths below the asset root. */
+export interface BundleFiles {
+  siteModule: string | undefined;
+  styles: readonly string[];
+}
+
+export interface PageUser {
+  name: string;
+  rating: number;
+  provisional: boolean;
+  difficulty: Difficulty;
+}
+
+export interface PageFrame {
+  title: string;
+  nonce: string;
+  assetVersion: string;
+  bundle: BundleFiles;
+  user: PageUser | undefined;
+  announce: string | undefined;
+  zen?: boolean;
+  zoom?: number;
+  /** Marks the navigation entry of the current page. */
+  active?: string;
+}
+
+const difficultyNames: Record<Difficulty, string> = {
+  easiest: 'Easiest',
+  easier: 'Easier',
+  normal: 'Normal',
+  harder: 'Harder',
+  hardest: 'Hardest',
+};
+
+export function assetPath(frame: Pick<PageFrame, 'assetVersion'>, path: string): string {
+  return `/assets/_${frame.assetVersion}/${path}`;
+}
+
+const navLinks = [
+  ['/training', 'Puzzles'],
+  ['/training/themes', 'Puzzle themes'],
+  ['/streak', 'Puzzle streak'],
+  ['/training/dashboard/30', 'Puzzle dashboard'],
+  ['/training/replay/30/mix', 'Replay failed puzzles'],
+] as const;
+
+function topNav(frame: PageFrame): string {
+  const links = navLinks
+    .map(([href, text]) => `<a href="${href}"${frame.active === href ? ' class="active"' : ''}>${text}</a>`)
+    .join('');
+  return `<nav id="topnav" class="hover">
+<section><input type="checkbox" id="topnav-puzzles" class="topnav-toggle" hidden><label for="topnav-puzzles" class="topnav-section">Puzzles</label><div role="group">${links}</div></section>
+</nav>`;
+}
+
+function difficultyForm(user: PageUser): string {
+  const options = (Object.keys(difficultyNames) as Difficulty[])
+    .map(
+      d => `<option value="${d}"${d === user.difficulty ? ' selected' : ''}>${difficultyNames[d]}</option>`,
+    )
+    .join('');
+  return `<form class="difficulty" data-post="/pref/difficulty" data-autosubmit><label>Difficulty <select name="difficulty">${options}</select></label><span class="form-error"></span></form>`;
+}
+
+function userMenu(frame: PageFrame): string {
+  const user = frame.user;
+  if (!user)
+    return `<div class="signin"><a href="/login" class="signin-link">Sign in</a> <a href="/signup" class="signup-link">Sign up</a></div>`;
+  const name = escapeHtml(user.name);
+  const rating = `${Math.round(user.rating)}${user.provisional ? '?' : ''}`;
+  return `<div class="dasher"><input type="checkbox" id="user-menu-toggle" class="topnav-toggle" hidden><label for="user-menu-toggle" id="user_tag" class="toggle link">${name} <span class="user-rating" title="Puzzle rating">${rating}</span></label>
+<div id="dasher_app" class="dropdown">${difficultyForm(user)}<form class="logout" data-post="/logout" data-done="/training"><button type="submit">Sign out</button><span class="form-error"></span></form></div></div>`;
+}
+
+/** The whole page around `main`; `scripts` are further script elements, written with the frame's nonce. */
+export function renderPage(frame: PageFrame, main: string, scripts = ''): string {
+  const nonce = escapeHtml(frame.nonce);
+  const styles = frame.bundle.styles
+    .map(path => `<link rel="stylesheet" href="${assetPath(frame, path)}">`)
+    .join('\n');
+  const siteModule = frame.bundle.siteModule
+    ? `<script type="module" src="${assetPath(frame, frame.bundle.siteModule)}" nonce="${nonce}"></script>`
+    : '';
+  const bodyClass = ['light', 'brown', ...(frame.zen ? ['zen'] : [])].join(' ');
+  const announce = frame.announce === undefined ? '' : ` data-announce="${escapeHtml(frame.announce)}"`;
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${escapeHtml(frame.title)} • Orvane puzzles</title>
+${styles}
+</head>
+<body class="${bodyClass}" style="--zoom:${frame.zoom ?? 85}" data-asset-url="" data-asset-version="${escapeHtml(frame.assetVersion)}" data-theme="light" data-sound-set="standard" data-nonce="${nonce}"${announce}>
+<header id="top">
+<div class="site-title"><a href="/training">Orvane puzzles</a></div>
+${topNav(frame)}
+<div class="site-buttons">${userMenu(frame)}</div>
+</header>
+<div id="main-wrap">${main}</div>
+<script nonce="${nonce}">${siteObjectScript}</script>
+<script nonce="${nonce}">${hostActionsScript}</script>
+${siteModule}
+${scripts}
+</body>
+</html>
+`;
+}

@@ -1,0 +1,54 @@
+// Headers of every answer: a fresh script nonce and the content policy on pages, cross-origin isolation
+// (the engine's threads need shared memory), and no content sniffing.
+import { randomBytes } from 'node:crypto';
+import { rootPlugin } from './root-plugin';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The nonce of this page's scripts. */
+    nonce: string;
+  }
+}
+
+function contentPolicy(nonce: string): string {
+  return [
+    "default-src 'self'",
+    // The engine compiles WebAssembly; inline scripts run only with this page's nonce.
+    `script-src 'self' 'nonce-${nonce}' 'wasm-unsafe-eval'`,
+    // The board and the zoom handle set inline styles.
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "worker-src 'self' blob:",
+    "connect-src 'self'",
+    "font-src 'self'",
+    "media-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+export const securityHeadersPlugin = rootPlugin<{ crossOriginIsolation: boolean }>(
+  'security-headers',
+  [],
+  async (app, { crossOriginIsolation }) => {
+    app.decorateRequest('nonce', '');
+    app.addHook('onRequest', async request => {
+      request.nonce = randomBytes(16).toString('base64');
+    });
+    app.addHook('onSend', async (request, reply) => {
+      reply.header('x-content-type-options', 'nosniff');
+      reply.header('referrer-policy', 'same-origin');
+      const type = reply.getHeader('content-type');
+      if (typeof type === 'string' && type.startsWith('text/html')) {
+        reply.header('content-security-policy', contentPolicy(request.nonce));
+        reply.header('cache-control', 'no-store');
+        if (crossOriginIsolation) {
+          reply.header('cross-origin-opener-policy', 'same-origin');
+          reply.header('cross-origin-embedder-policy', 'require-corp');
+        }
+      }
+    });
+  },
+);

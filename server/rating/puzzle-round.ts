@@ -1,0 +1,21 @@
+// A puzzle attempt is one rated game between the user and the puzzle.
+import type { RateRound } from '../store';
+import { type Glicko, glicko2 } from './glicko2';
+
+/** System constant: how fast volatility may change (Glickman suggests 0.3 to 1.2). */
+const tau = 0.75;
+
+/** Glickman's defaults for a player without games. */
+export const newPlayer: Glicko = { rating: 1500, deviation: 350, volatility: 0.06 };
+
+/** A rating is provisional while its deviation is above this. */
+const provisionalDeviation = 110;
+
+export function isProvisional(g: Glicko): boolean {
+  return g.deviation > provisionalDeviation;
+}
+
+export const ratePuzzleRound: RateRound = (user, puzzle, win) => ({
+  user: glicko2(user, [{ opponent: puzzle, score: win ? 1 : 0 }], tau),
+  puzzle: glicko2(puzzle, [{ opponent: user, score: win ? 0 : 1 }], tau),
+});

@@ -1,0 +1,75 @@
+// Sign-up, log-in and log-out, and their two pages.
+import type { FastifyPluginAsync } from 'fastify';
+import { hashPassword, unknownUserRecord, verifyPassword } from '../auth';
+import { clearSessionCookie, type SessionOptions, startSession } from '../plugins/session';
+import { newPlayer } from '../rating';
+import { type CredentialsBody, logInSchema, logOutSchema, plainPageSchema, signUpSchema } from '../schemas';
+import { messagePage } from './page-frame';
+
+function credentialsForm(action: string, button: string): string {
+  return `<form class="auth" data-post="${action}" data-done="/training">
+<label>User name <input name="username" required minlength="2" maxlength="20" pattern="[A-Za-z0-9][A-Za-z0-9_\\-]{1,19}" autocomplete="username"></label>
+<label>Password <input name="password" type="password" required minlength="8" maxlength="200" autocomplete="${action === '/signup' ? 'new-password' : 'current-password'}"></label>
+<button type="submit">${button}</button>
+<p class="form-error"></p>
+</form>`;
+}
+
+export const authRoutes: FastifyPluginAsync<SessionOptions & { announce: string | undefined }> = async (
+  app,
+  options,
+) => {
+  app.get('/login', { schema: plainPageSchema }, (request, reply) =>
+    messagePage(
+      app,
+      request,
+      reply,
+      options.announce,
+      'Sign in',
+      `<h1>Sign in</h1>${credentialsForm('/login', 'Sign in')}<p>No account? <a href="/signup">Sign up</a></p>`,
+    ),
+  );
+  app.get('/signup', { schema: plainPageSchema }, (request, reply) =>
+    messagePage(
+      app,
+      request,
+      reply,
+      options.announce,
+      'Sign up',
+      `<h1>Sign up</h1>${credentialsForm('/signup', 'Sign up')}`,
+    ),
+  );
+
+  app.post<{ Body: CredentialsBody }>(
+    '/signup',
+    { schema: signUpSchema, preHandler: app.rateLimited },
+    async (request, reply) => {
+      const { username, password } = request.body;
+      const hash = await hashPassword(password);
+      const user = app.store.createUser(username, hash, newPlayer, Date.now());
+      if (!user) throw Object.assign(new Error('This user name is taken'), { statusCode: 409 });
+      startSession(reply, app.store, user.id, options);
+      return { ok: true };
+    },
+  );
+
+  app.post<{ Body: CredentialsBody }>(
+    '/login',
+    { schema: logInSchema, preHandler: app.rateLimited },
+    async (request, reply) => {
+      const { username, password } = request.body;
+      const user = app.store.userByName(username);
+      // An unknown name costs the same hashing time as a wrong password.
+      const ok = await verifyPassword(password, user?.passwordHash ?? unknownUserRecord);
+      if (!user || !ok) throw Object.assign(new Error('Wrong user name or password'), { statusCode: 401 });
+      startSession(reply, app.store, user.id, options);
+      return { ok: true };
+    },
+  );
+
+  app.post('/logout', { schema: logOutSchema }, async (request, reply) => {
+    if (request.sessionHash) app.store.deleteSession(request.sessionHash);
+    clearSessionCookie(reply);
+    return { ok: true };
+  });
+};

@@ -1,0 +1,75 @@
+// A finished puzzle: rate the round (signed in, outside streaks and replays) and answer the next puzzle.
+import type { FastifyPluginAsync } from 'fastify';
+import { ratePuzzleRound } from '../rating';
+import { type CompleteBody, type CompleteParams, type CompleteReply, completeSchema } from '../schemas';
+import { findTheme, mixTheme } from '../themes';
+import { choosePuzzle, puzzleDataJson, replayState, userJson } from '../training';
+
+const notFound = (message: string) => Object.assign(new Error(message), { statusCode: 404 });
+
+export const completeRoutes: FastifyPluginAsync = async app => {
+  const mix = findTheme(mixTheme)!;
+
+  app.post<{ Params: CompleteParams; Body: CompleteBody; Reply: CompleteReply }>(
+    '/training/complete/:theme/:id',
+    { schema: completeSchema, preHandler: app.rateLimited },
+    async request => {
+      const theme = findTheme(request.params.theme);
+      if (!theme) throw notFound('Unknown theme');
+      const puzzle = app.store.puzzle(request.params.id);
+      if (!puzzle) throw notFound('Unknown puzzle');
+      const { body } = request;
+      const win = body.win === 'true';
+      const user = request.user;
+      const now = Date.now();
+
+      // Streaks are not rated; the next puzzle is the one the streak names.
+      if (body.streakScore !== undefined || body.streakId !== undefined) {
+        app.store.countPlay(puzzle.id);
+        const next =
+          body.streakId === undefined
+            ? choosePuzzle(app.store, mixTheme, undefined, puzzle.id)
+            : app.store.puzzle(body.streakId);
+        if (!next) throw notFound('Unknown streak puzzle');
+        return { next: puzzleDataJson(next, mix, user) };
+      }
+
+      if (!user) {
+        app.store.countPlay(puzzle.id);
+        return {
+          next: puzzleDataJson(
+            choosePuzzle(app.store, theme.key, undefined, puzzle.id) ?? puzzle,
+            theme,
+            user,
+          ),
+        };
+      }
+
+      if (body.replayDays !== undefined) {
+        const days = Number(body.replayDays);
+        app.store.markReplayed(user.id, puzzle.id, now);
+        const state = replayState(app.store, user.id, days, theme.key, now);
+        const nextId = state.remaining.find(id => id !== puzzle.id);
+        const next = nextId === undefined ? undefined : app.store.puzzle(nextId);
+        const round = { win, ratingDiff: 0 };
+        if (!next) {
+          const after = choosePuzzle(app.store, theme.key, user, puzzle.id) ?? puzzle;
+          return { next: puzzleDataJson(after, theme, user), round, replayComplete: true };
+        }
+        const replay = { days, i: state.total - state.remaining.length, of: state.total };
+        return { next: { ...puzzleDataJson(next, theme, user), replay }, round };
+      }
+
+      const outcome = app.store.completeRound(
+        { userId: user.id, puzzleId: puzzle.id, theme: theme.key, win, at: now },
+        ratePuzzleRound,
+      );
+      const rated = { id: user.id, glicko: outcome.user };
+      const next = choosePuzzle(app.store, theme.key, rated, puzzle.id) ?? puzzle;
+      return {
+        next: { ...puzzleDataJson(next, theme, rated), user: userJson(rated) },
+        round: { win, ratingDiff: outcome.ratingDiff },
+      };
+    },
+  );
+};

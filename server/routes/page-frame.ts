@@ -1,0 +1,51 @@
+// The frame of a page for the request's user.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { type PageFrame, renderPage } from '../page/layout';
+import { isProvisional } from '../rating';
+
+export function pageFrame(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  title: string,
+  options: { announce: string | undefined; active?: string },
+): PageFrame {
+  const user = request.user;
+  const pref = user ? app.store.preferences(user.id) : undefined;
+  return {
+    title,
+    nonce: request.nonce,
+    assetVersion: app.bundle.version,
+    bundle: app.bundle,
+    announce: options.announce,
+    active: options.active,
+    zen: pref?.zen,
+    zoom: pref?.zoom,
+    user:
+      user && pref
+        ? {
+            name: user.name,
+            rating: user.glicko.rating,
+            provisional: isProvisional(user.glicko),
+            difficulty: pref.difficulty,
+          }
+        : undefined,
+  };
+}
+
+export const signInMessage =
+  '<p>Sign in to keep your results.</p><p><a href="/login">Sign in</a> or <a href="/signup">sign up</a>.</p>';
+
+/** A page holding only a message (trusted markup). */
+export function messagePage(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  announce: string | undefined,
+  title: string,
+  html: string,
+) {
+  const frame = pageFrame(app, request, title, { announce });
+  return reply
+    .type('text/html; charset=utf-8')
+    .send(renderPage(frame, `<main class="page-message">${html}</main>`));
+}

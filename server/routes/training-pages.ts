@@ -1,0 +1,125 @@
+// The puzzle pages: a theme, a single puzzle, the streak and the replay of failed puzzles.
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { en } from '../i18n/en';
+import { defaultBoardPreferences, type PuzzleConfigJson, renderPuzzlePage } from '../page/puzzle-page';
+import {
+  type PuzzleDataJson,
+  plainPageSchema,
+  puzzleIdPattern,
+  type ReplayParams,
+  replaySchema,
+  type ThemeOrIdParams,
+  themeOrIdSchema,
+} from '../schemas';
+import type { PuzzleRow } from '../store';
+import { findTheme, mixTheme, type Theme, themes } from '../themes';
+import { choosePuzzle, puzzleDataJson, replayState } from '../training';
+import { messagePage, pageFrame, signInMessage } from './page-frame';
+
+/** Themes of the puzzle's phase, length and kind of mate; the others are tactical motifs. */
+const staticThemes = themes
+  .map(t => t.key)
+  .filter(k =>
+    /^(mix|mate|mateIn\d|oneMove|short|long|veryLong|opening|middlegame|endgame|\w+Endgame|master)$/.test(k),
+  );
+const themeLists = {
+  static: staticThemes.join(' '),
+  dynamic: themes
+    .map(t => t.key)
+    .filter(k => !staticThemes.includes(k))
+    .join(' '),
+};
+
+const idPattern = new RegExp(puzzleIdPattern);
+const notFound = (message: string) => Object.assign(new Error(message), { statusCode: 404 });
+
+export const trainingPageRoutes: FastifyPluginAsync<{ announce: string | undefined }> = async (
+  app,
+  { announce },
+) => {
+  const mix = findTheme(mixTheme)!;
+
+  const page = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    title: string,
+    data: PuzzleDataJson,
+    next: string,
+  ) => {
+    const frame = pageFrame(app, request, title, { announce, active: request.url });
+    const config: PuzzleConfigJson = {
+      data,
+      pref: defaultBoardPreferences,
+      i18n: en,
+      themes: themeLists,
+      ...(frame.user ? { difficulty: frame.user.difficulty } : {}),
+    };
+    return reply.type('text/html; charset=utf-8').send(renderPuzzlePage(frame, config, next));
+  };
+
+  const themePage = (request: FastifyRequest, reply: FastifyReply, theme: Theme) => {
+    const puzzle = choosePuzzle(app.store, theme.key, request.user);
+    if (!puzzle) throw notFound(`No puzzle of the theme ${theme.key}`);
+    return page(
+      request,
+      reply,
+      theme.name,
+      puzzleDataJson(puzzle, theme, request.user),
+      `/training/${theme.key}`,
+    );
+  };
+
+  app.get('/training', { schema: plainPageSchema }, (request, reply) => themePage(request, reply, mix));
+
+  app.get<{ Params: ThemeOrIdParams }>('/training/:key', { schema: themeOrIdSchema }, (request, reply) => {
+    const { key } = request.params;
+    // Theme keys come first: "short" is a theme, not the id of a puzzle.
+    const theme = findTheme(key);
+    if (theme) return themePage(request, reply, theme);
+    const puzzle: PuzzleRow | undefined = idPattern.test(key) ? app.store.puzzle(key) : undefined;
+    if (!puzzle) throw notFound('Unknown puzzle or theme');
+    return page(
+      request,
+      reply,
+      `Puzzle ${puzzle.id}`,
+      puzzleDataJson(puzzle, mix, request.user),
+      '/training',
+    );
+  });
+
+  app.get('/streak', { schema: plainPageSchema }, (request, reply) => {
+    const ids = app.store.streakIds(50);
+    const first = ids.length > 0 ? app.store.puzzle(ids[0]) : undefined;
+    if (!first) throw notFound('No puzzle for a streak');
+    const data = { ...puzzleDataJson(first, mix, request.user), streak: ids.join(' ') };
+    return page(request, reply, 'Puzzle streak', data, '/streak');
+  });
+
+  app.get<{ Params: ReplayParams }>(
+    '/training/replay/:days/:theme',
+    { schema: replaySchema },
+    (request, reply) => {
+      const { days } = request.params;
+      const theme = findTheme(request.params.theme);
+      if (!theme) throw notFound('Unknown theme');
+      const user = request.user;
+      if (!user) return messagePage(app, request, reply, announce, 'Replay', signInMessage);
+      const state = replayState(app.store, user.id, days, theme.key, Date.now());
+      const puzzle = state.remaining.length > 0 ? app.store.puzzle(state.remaining[0]) : undefined;
+      if (!puzzle)
+        return messagePage(
+          app,
+          request,
+          reply,
+          announce,
+          'Replay',
+          `<p>No failed puzzle to replay in the last ${days} days.</p><p><a href="/training/dashboard/${days}">Dashboard</a></p>`,
+        );
+      const data = {
+        ...puzzleDataJson(puzzle, theme, user),
+        replay: { days, i: state.total - state.remaining.length, of: state.total },
+      };
+      return page(request, reply, `Replay: ${theme.name}`, data, request.url);
+    },
+  );
+};

@@ -1,0 +1,107 @@
+// The puzzle record handed to the page, first in the configuration and then in every result answer.
+import { puzzleIdPattern } from './patterns';
+
+export interface PuzzleJson {
+  id: string;
+  solution: string[];
+  rating: number;
+  plays: number;
+  themes: string[];
+  initialPly: number;
+}
+
+export interface GamePlayerJson {
+  color: 'white' | 'black';
+  name: string;
+  rating?: number;
+}
+
+export interface GameJson {
+  pgn: string;
+  players: GamePlayerJson[];
+  event?: string;
+  site?: string;
+  year?: number;
+}
+
+export interface ThemeJson {
+  key: string;
+  name: string;
+  desc: string;
+}
+
+export interface UserJson {
+  id: string;
+  rating: number;
+  provisional: boolean;
+}
+
+export interface ReplayJson {
+  days: number;
+  i: number;
+  of: number;
+}
+
+export interface PuzzleDataJson {
+  puzzle: PuzzleJson;
+  game: GameJson;
+  theme: ThemeJson;
+  user?: UserJson;
+  replay?: ReplayJson;
+  streak?: string;
+}
+
+export const userJsonSchema = {
+  type: 'object',
+  required: ['id', 'rating', 'provisional'],
+  properties: { id: { type: 'string' }, rating: { type: 'integer' }, provisional: { type: 'boolean' } },
+} as const;
+
+export const puzzleDataSchema = {
+  type: 'object',
+  required: ['puzzle', 'game', 'theme'],
+  properties: {
+    puzzle: {
+      type: 'object',
+      required: ['id', 'solution', 'rating', 'plays', 'themes', 'initialPly'],
+      properties: {
+        id: { type: 'string', pattern: puzzleIdPattern },
+        solution: { type: 'array', items: { type: 'string' } },
+        rating: { type: 'integer' },
+        plays: { type: 'integer' },
+        themes: { type: 'array', items: { type: 'string' } },
+        initialPly: { type: 'integer' },
+      },
+    },
+    game: {
+      type: 'object',
+      required: ['pgn', 'players'],
+      properties: {
+        pgn: { type: 'string' },
+        players: {
+          type: 'array',
+          items: {
+            type: 'object',
+            required: ['color', 'name'],
+            properties: { color: { type: 'string' }, name: { type: 'string' }, rating: { type: 'integer' } },
+          },
+        },
+        event: { type: 'string' },
+        site: { type: 'string' },
+        year: { type: 'integer' },
+      },
+    },
+    theme: {
+      type: 'object',
+      required: ['key', 'name', 'desc'],
+      properties: { key: { type: 'string' }, name: { type: 'string' }, desc: { type: 'string' } },
+    },
+    user: userJsonSchema,
+    replay: {
+      type: 'object',
+      required: ['days', 'i', 'of'],
+      properties: { days: { type: 'integer' }, i: { type: 'integer' }, of: { type: 'integer' } },
+    },
+    streak: { type: 'string' },
+  },
+} as const;

@@ -1,0 +1,88 @@
+// Results and votes posted by the puzzle page.
+import { errorSchema, postErrors } from './errors';
+import { puzzleIdPattern, themeKeyPattern } from './patterns';
+import { type PuzzleDataJson, puzzleDataSchema } from './puzzle-data';
+
+export interface CompleteParams {
+  theme: string;
+  id: string;
+}
+
+export interface CompleteBody {
+  win: 'true' | 'false';
+  replayDays?: string;
+  streakId?: string;
+  streakScore?: string;
+}
+
+export interface CompleteReply {
+  next: PuzzleDataJson;
+  round?: { win: boolean; ratingDiff: number };
+  replayComplete?: boolean;
+}
+
+export const completeSchema = {
+  params: {
+    type: 'object',
+    required: ['theme', 'id'],
+    properties: {
+      theme: { type: 'string', pattern: themeKeyPattern },
+      id: { type: 'string', pattern: puzzleIdPattern },
+    },
+  },
+  body: {
+    type: 'object',
+    required: ['win'],
+    additionalProperties: false,
+    properties: {
+      win: { type: 'string', enum: ['true', 'false'] },
+      replayDays: { type: 'string', pattern: '^[1-9][0-9]{0,2}$' },
+      streakId: { type: 'string', pattern: puzzleIdPattern },
+      streakScore: { type: 'string', pattern: '^[0-9]{1,4}$' },
+    },
+  },
+  response: {
+    200: {
+      type: 'object',
+      required: ['next'],
+      properties: {
+        next: puzzleDataSchema,
+        round: {
+          type: 'object',
+          required: ['win', 'ratingDiff'],
+          properties: { win: { type: 'boolean' }, ratingDiff: { type: 'integer' } },
+        },
+        replayComplete: { type: 'boolean' },
+      },
+    },
+    ...postErrors,
+    503: errorSchema,
+  },
+} as const;
+
+export interface VoteParams {
+  id: string;
+}
+
+export interface VoteBody {
+  vote: 'true' | 'false';
+}
+
+export const voteSchema = {
+  params: {
+    type: 'object',
+    required: ['id'],
+    properties: { id: { type: 'string', pattern: puzzleIdPattern } },
+  },
+  body: {
+    type: 'object',
+    required: ['vote'],
+    additionalProperties: false,
+    properties: { vote: { type: 'string', enum: ['true', 'false'] } },
+  },
+  response: {
+    200: { type: 'object', required: ['ok'], properties: { ok: { type: 'boolean' } } },
+    ...postErrors,
+    401: errorSchema,
+  },
+} as const;

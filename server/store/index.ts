@@ -1,0 +1,15 @@
+export { type SamplePuzzle, samplePuzzles } from './sample-puzzles';
+export { openSqliteStore, type SqliteStoreOptions } from './sqlite-store';
+export type {
+  Difficulty,
+  NextPuzzleQuery,
+  PuzzleRow,
+  RateRound,
+  RoundInput,
+  RoundOutcome,
+  RoundRow,
+  Store,
+  UserPreferences,
+  UserRow,
+} from './types';
+export { writePuzzleDb } from './write-puzzle-db';

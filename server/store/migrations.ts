@@ -1,0 +1,64 @@
+// The writable database's schema, one migration per version; PRAGMA user_version holds the version reached.
+import type { Database } from 'better-sqlite3';
+
+const migrations: readonly string[] = [
+  `CREATE TABLE users (
+     id TEXT PRIMARY KEY,            -- the name in lower case
+     name TEXT NOT NULL,
+     password TEXT NOT NULL,         -- scrypt record, see server/auth/password.ts
+     rating REAL NOT NULL,
+     deviation REAL NOT NULL,
+     volatility REAL NOT NULL,
+     created_at INTEGER NOT NULL
+   );
+   CREATE TABLE sessions (
+     token_hash TEXT PRIMARY KEY,    -- SHA-256 of the cookie's token: a stolen file gives no live session
+     user_id TEXT NOT NULL REFERENCES users (id),
+     created_at INTEGER NOT NULL
+   );
+   CREATE INDEX sessions_user ON sessions (user_id);
+   CREATE TABLE preferences (
+     user_id TEXT PRIMARY KEY REFERENCES users (id),
+     difficulty TEXT NOT NULL DEFAULT 'normal',
+     zen INTEGER NOT NULL DEFAULT 0,
+     zoom INTEGER NOT NULL DEFAULT 85
+   );
+   CREATE TABLE puzzle_ratings (
+     puzzle_id TEXT PRIMARY KEY,     -- a puzzle of the shipped database
+     rating REAL,
+     deviation REAL,
+     volatility REAL,
+     plays INTEGER NOT NULL DEFAULT 0
+   );
+   CREATE TABLE rounds (
+     user_id TEXT NOT NULL REFERENCES users (id),
+     puzzle_id TEXT NOT NULL,
+     theme TEXT NOT NULL,
+     win INTEGER NOT NULL,
+     rating_diff INTEGER NOT NULL,
+     played_at INTEGER NOT NULL,
+     replayed_at INTEGER,
+     PRIMARY KEY (user_id, puzzle_id)
+   ) WITHOUT ROWID;
+   CREATE INDEX rounds_played ON rounds (user_id, played_at);
+   CREATE TABLE votes (
+     user_id TEXT NOT NULL REFERENCES users (id),
+     puzzle_id TEXT NOT NULL,
+     up INTEGER NOT NULL,
+     PRIMARY KEY (user_id, puzzle_id)
+   ) WITHOUT ROWID;`,
+];
+
+/** Brings the database to the latest schema; answers an error text for a database newer than this code. */
+export function migrate(db: Database): string | undefined {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version > migrations.length)
+    return `database schema ${version} is newer than this server (${migrations.length})`;
+  for (let v = version; v < migrations.length; v++) {
+    db.transaction(() => {
+      db.exec(migrations[v]);
+      db.pragma(`user_version = ${v + 1}`);
+    })();
+  }
+  return undefined;
+}

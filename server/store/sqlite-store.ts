@@ -1,0 +1,138 @@
+// The store on SQLite: the shipped puzzle database (read-only) beside the server's own database file.
+import { mixTheme } from '../themes';
+import { type CatalogueRow, openPuzzleCatalogue } from './puzzle-catalogue';
+import type { NextPuzzleQuery, PuzzleRow, Store } from './types';
+import { openUserData } from './user-data';
+
+export interface SqliteStoreOptions {
+  /** The shipped puzzle database. */
+  puzzleFile: string;
+  /** The writable database, created on first start. */
+  dataFile: string;
+  /** Random source in [0, 1), replaceable for reproducible choices. */
+  random?: () => number;
+}
+
+/** How far from the wanted rating a candidate may be chosen at random. */
+const ratingSpread = 100;
+/** Pages of played puzzles skipped before giving up on one direction. */
+const maxPages = 64;
+
+export function openSqliteStore(options: SqliteStoreOptions): Store {
+  const catalogue = openPuzzleCatalogue(options.puzzleFile);
+  const data = openUserData(options.dataFile);
+  const random = options.random ?? Math.random;
+
+  const toPuzzle = (row: CatalogueRow): PuzzleRow => {
+    const rated = data.puzzleRating(row.id);
+    return {
+      id: row.id,
+      gamePgn: row.game_pgn,
+      solution: row.solution.split(' '),
+      initialPly: row.initial_ply,
+      glicko:
+        rated?.rating != null
+          ? { rating: rated.rating, deviation: rated.deviation!, volatility: rated.volatility! }
+          : { rating: row.rating, deviation: row.rating_deviation, volatility: 0.06 },
+      plays: rated?.plays ?? 0,
+      themes: row.themes === '' ? [] : row.themes.split(' '),
+      white: row.white,
+      black: row.black,
+      whiteElo: row.white_elo ?? undefined,
+      blackElo: row.black_elo ?? undefined,
+      event: row.event ?? undefined,
+      site: row.site ?? undefined,
+      year: row.year ?? undefined,
+    };
+  };
+
+  const puzzle = (id: string) => {
+    const row = catalogue.byId(id);
+    return row && toPuzzle(row);
+  };
+
+  /** Walks the candidates from the start rating in one direction; the first acceptable one wins. */
+  const firstFree = (query: NextPuzzleQuery, start: number, upward: boolean): string | undefined => {
+    for (let page = 0; page < maxPages; page++) {
+      const ids = catalogue.candidates(query.theme, start, upward, page);
+      for (const id of ids) {
+        if (id === query.exclude) continue;
+        if (query.userId && data.played(query.userId, id)) continue;
+        return id;
+      }
+      if (ids.length === 0) return undefined;
+    }
+    return undefined;
+  };
+
+  return {
+    puzzle,
+    nextPuzzle(query) {
+      const { min, max } = catalogue.ratingRange;
+      const start =
+        query.rating === undefined
+          ? min + random() * (max - min)
+          : query.rating + (random() * 2 - 1) * ratingSpread;
+      const upFirst = random() < 0.5;
+      const id = firstFree(query, start, upFirst) ?? firstFree(query, start, !upFirst);
+      return id === undefined ? undefined : puzzle(id);
+    },
+    streakIds(count) {
+      const { min, max } = catalogue.ratingRange;
+      const ids: string[] = [];
+      const seen = new Set<string>();
+      // Evenly rising targets from the easiest to the hardest third, each picked at random nearby.
+      const low = Math.max(min, 800);
+      const high = Math.max(low, Math.min(max, 2600));
+      for (let i = 0; i < count; i++) {
+        const target = low + ((high - low) * i) / Math.max(1, count - 1) + random() * ratingSpread;
+        const id = catalogue.candidates(mixTheme, target, true, 0).find(c => !seen.has(c));
+        if (id === undefined) continue;
+        seen.add(id);
+        ids.push(id);
+      }
+      return ids;
+    },
+    themeCounts: () => catalogue.themeCounts,
+    themesOf(puzzleIds) {
+      const out = new Map<string, string[]>();
+      for (const id of puzzleIds) {
+        const row = catalogue.byId(id);
+        if (row) out.set(id, row.themes === '' ? [] : row.themes.split(' '));
+      }
+      return out;
+    },
+    countPlay: id => data.countPlay(id),
+    createUser: (name, hash, glicko, at) => data.createUser(name, hash, glicko, at),
+    userByName: name => data.userById(name.toLowerCase()),
+    createSession: (hash, userId, at) => data.createSession(hash, userId, at),
+    sessionUser: (hash, notBefore) => data.sessionUser(hash, notBefore),
+    deleteSession: hash => data.deleteSession(hash),
+    preferences: userId => data.preferences(userId),
+    setPreferences: (userId, change) =>
+      data.transaction(() => data.setPreferences(userId, { ...data.preferences(userId), ...change })),
+    completeRound(input, rate) {
+      return data.transaction(() => {
+        const user = data.userById(input.userId);
+        const p = puzzle(input.puzzleId);
+        if (!user || !p) throw new Error(`round of unknown user or puzzle ${input.userId} ${input.puzzleId}`);
+        // Only the first attempt at a puzzle is rated; later ones (replays) change nothing.
+        if (data.played(input.userId, input.puzzleId))
+          return { rated: false, ratingDiff: 0, user: user.glicko };
+        const next = rate(user.glicko, p.glicko, input.win);
+        const ratingDiff = Math.round(next.user.rating) - Math.round(user.glicko.rating);
+        data.setUserGlicko(user.id, next.user);
+        data.setPuzzleGlicko(p.id, next.puzzle);
+        data.insertRound(user.id, p.id, input.theme, input.win, ratingDiff, input.at);
+        return { rated: true, ratingDiff, user: next.user };
+      });
+    },
+    roundsSince: (userId, since) => data.roundsSince(userId, since),
+    markReplayed: (userId, puzzleId, at) => data.markReplayed(userId, puzzleId, at),
+    vote: (userId, puzzleId, up) => data.vote(userId, puzzleId, up),
+    close() {
+      data.close();
+      catalogue.close();
+    },
+  };
+}

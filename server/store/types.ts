@@ -1,0 +1,102 @@
+// Records answered by the store, and the store's operations. The SQLite store implements them; another
+// store (PostgreSQL, for installations that outgrow one machine) would implement the same interface.
+import type { Glicko } from '../rating/glicko2';
+
+export interface PuzzleRow {
+  id: string;
+  gamePgn: string;
+  solution: string[];
+  initialPly: number;
+  /** The current rating: the shipped one until the puzzle is played by signed-in users. */
+  glicko: Glicko;
+  plays: number;
+  themes: string[];
+  white: string;
+  black: string;
+  whiteElo: number | undefined;
+  blackElo: number | undefined;
+  event: string | undefined;
+  site: string | undefined;
+  year: number | undefined;
+}
+
+export type Difficulty = 'easiest' | 'easier' | 'normal' | 'harder' | 'hardest';
+
+export interface UserPreferences {
+  difficulty: Difficulty;
+  zen: boolean;
+  /** 0 to 100; the page's board scale. */
+  zoom: number;
+}
+
+export interface UserRow {
+  id: string;
+  name: string;
+  glicko: Glicko;
+  passwordHash: string;
+}
+
+export interface RoundRow {
+  puzzleId: string;
+  win: boolean;
+  ratingDiff: number;
+  playedAt: number;
+  replayedAt: number | undefined;
+}
+
+export interface NextPuzzleQuery {
+  theme: string;
+  /** Near this rating; a random puzzle of the theme when absent. */
+  rating?: number;
+  /** Skips the puzzles this user has played. */
+  userId?: string;
+  /** Never this puzzle (the one just played). */
+  exclude?: string;
+}
+
+/** Computes both new ratings of a round: the user's and the puzzle's. */
+export type RateRound = (user: Glicko, puzzle: Glicko, win: boolean) => { user: Glicko; puzzle: Glicko };
+
+export interface RoundInput {
+  userId: string;
+  puzzleId: string;
+  theme: string;
+  win: boolean;
+  at: number;
+}
+
+export interface RoundOutcome {
+  /** False when the user had played this puzzle before: ratings did not change. */
+  rated: boolean;
+  ratingDiff: number;
+  user: Glicko;
+}
+
+export interface Store {
+  // Puzzles
+  puzzle(id: string): PuzzleRow | undefined;
+  nextPuzzle(query: NextPuzzleQuery): PuzzleRow | undefined;
+  /** About `count` ids in rising rating, from easy to hard. */
+  streakIds(count: number): string[];
+  /** Number of puzzles per theme key, `mix` counting all. */
+  themeCounts(): ReadonlyMap<string, number>;
+  themesOf(puzzleIds: readonly string[]): ReadonlyMap<string, string[]>;
+  countPlay(puzzleId: string): void;
+
+  // Users and sessions
+  createUser(name: string, passwordHash: string, glicko: Glicko, at: number): UserRow | undefined;
+  userByName(name: string): UserRow | undefined;
+  createSession(tokenHash: string, userId: string, at: number): void;
+  sessionUser(tokenHash: string, notBefore: number): UserRow | undefined;
+  deleteSession(tokenHash: string): void;
+  preferences(userId: string): UserPreferences;
+  setPreferences(userId: string, change: Partial<UserPreferences>): void;
+
+  // Rounds and votes
+  completeRound(input: RoundInput, rate: RateRound): RoundOutcome;
+  roundsSince(userId: string, since: number): RoundRow[];
+  markReplayed(userId: string, puzzleId: string, at: number): void;
+  vote(userId: string, puzzleId: string, up: boolean): void;
+
+  close(): void;
+}

@@ -1,0 +1,167 @@
+// The server's writable database: users, sessions, preferences, puzzle ratings, rounds and votes.
+import Database from 'better-sqlite3';
+import type { Glicko } from '../rating/glicko2';
+import { migrate } from './migrations';
+import type { Difficulty, RoundRow, UserPreferences, UserRow } from './types';
+
+interface UserRecord {
+  id: string;
+  name: string;
+  password: string;
+  rating: number;
+  deviation: number;
+  volatility: number;
+}
+
+interface PuzzleRatingRecord {
+  rating: number | null;
+  deviation: number | null;
+  volatility: number | null;
+  plays: number;
+}
+
+interface RoundRecord {
+  puzzle_id: string;
+  win: number;
+  rating_diff: number;
+  played_at: number;
+  replayed_at: number | null;
+}
+
+const defaultPreferences: UserPreferences = { difficulty: 'normal', zen: false, zoom: 85 };
+
+function toUser(r: UserRecord): UserRow {
+  return {
+    id: r.id,
+    name: r.name,
+    passwordHash: r.password,
+    glicko: { rating: r.rating, deviation: r.deviation, volatility: r.volatility },
+  };
+}
+
+export type UserData = ReturnType<typeof openUserData>;
+
+/** Opens, creates or migrates the writable database; throws at start-up when the file is unusable. */
+export function openUserData(file: string) {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  // In WAL mode NORMAL loses nothing when the process dies; only a power cut may undo the last commits.
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  const error = migrate(db);
+  if (error) {
+    db.close();
+    throw new Error(error);
+  }
+
+  const insertUser = db.prepare(
+    'INSERT INTO users (id, name, password, rating, deviation, volatility, created_at) VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (id) DO NOTHING',
+  );
+  const userById = db.prepare<[string], UserRecord>('SELECT * FROM users WHERE id = ?');
+  const setUserGlicko = db.prepare('UPDATE users SET rating = ?, deviation = ?, volatility = ? WHERE id = ?');
+  const insertSession = db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)');
+  const sessionUser = db.prepare<[string, number], UserRecord>(
+    'SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.created_at >= ?',
+  );
+  const deleteSession = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
+  const preferences = db.prepare<[string], { difficulty: string; zen: number; zoom: number }>(
+    'SELECT difficulty, zen, zoom FROM preferences WHERE user_id = ?',
+  );
+  const upsertPreferences = db.prepare(
+    `INSERT INTO preferences (user_id, difficulty, zen, zoom) VALUES (@userId, @difficulty, @zen, @zoom)
+     ON CONFLICT (user_id) DO UPDATE SET difficulty = excluded.difficulty, zen = excluded.zen, zoom = excluded.zoom`,
+  );
+  const puzzleRating = db.prepare<[string], PuzzleRatingRecord>(
+    'SELECT rating, deviation, volatility, plays FROM puzzle_ratings WHERE puzzle_id = ?',
+  );
+  const countPlay = db.prepare(
+    'INSERT INTO puzzle_ratings (puzzle_id, plays) VALUES (?, 1) ON CONFLICT (puzzle_id) DO UPDATE SET plays = plays + 1',
+  );
+  const setPuzzleGlicko = db.prepare(
+    `INSERT INTO puzzle_ratings (puzzle_id, rating, deviation, volatility, plays) VALUES (@id, @rating, @deviation, @volatility, 1)
+     ON CONFLICT (puzzle_id) DO UPDATE SET rating = excluded.rating, deviation = excluded.deviation,
+       volatility = excluded.volatility, plays = plays + 1`,
+  );
+  const played = db
+    .prepare<[string, string], number>('SELECT 1 FROM rounds WHERE user_id = ? AND puzzle_id = ?')
+    .pluck();
+  const insertRound = db.prepare(
+    'INSERT INTO rounds (user_id, puzzle_id, theme, win, rating_diff, played_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const roundsSince = db.prepare<[string, number], RoundRecord>(
+    'SELECT puzzle_id, win, rating_diff, played_at, replayed_at FROM rounds WHERE user_id = ? AND played_at >= ? ORDER BY played_at',
+  );
+  const markReplayed = db.prepare('UPDATE rounds SET replayed_at = ? WHERE user_id = ? AND puzzle_id = ?');
+  const upsertVote = db.prepare(
+    'INSERT INTO votes (user_id, puzzle_id, up) VALUES (?, ?, ?) ON CONFLICT (user_id, puzzle_id) DO UPDATE SET up = excluded.up',
+  );
+
+  return {
+    createUser(name: string, passwordHash: string, g: Glicko, at: number): UserRow | undefined {
+      const id = name.toLowerCase();
+      const done = insertUser.run(id, name, passwordHash, g.rating, g.deviation, g.volatility, at);
+      return done.changes === 1 ? toUser(userById.get(id)!) : undefined;
+    },
+    userById(id: string): UserRow | undefined {
+      const r = userById.get(id);
+      return r && toUser(r);
+    },
+    setUserGlicko(id: string, g: Glicko): void {
+      setUserGlicko.run(g.rating, g.deviation, g.volatility, id);
+    },
+    createSession(tokenHash: string, userId: string, at: number): void {
+      insertSession.run(tokenHash, userId, at);
+    },
+    sessionUser(tokenHash: string, notBefore: number): UserRow | undefined {
+      const r = sessionUser.get(tokenHash, notBefore);
+      return r && toUser(r);
+    },
+    deleteSession(tokenHash: string): void {
+      deleteSession.run(tokenHash);
+    },
+    preferences(userId: string): UserPreferences {
+      const r = preferences.get(userId);
+      if (!r) return defaultPreferences;
+      return { difficulty: r.difficulty as Difficulty, zen: r.zen === 1, zoom: r.zoom };
+    },
+    setPreferences(userId: string, p: UserPreferences): void {
+      upsertPreferences.run({ userId, difficulty: p.difficulty, zen: p.zen ? 1 : 0, zoom: p.zoom });
+    },
+    puzzleRating: (puzzleId: string) => puzzleRating.get(puzzleId),
+    countPlay(puzzleId: string): void {
+      countPlay.run(puzzleId);
+    },
+    setPuzzleGlicko(id: string, g: Glicko): void {
+      setPuzzleGlicko.run({ id, ...g });
+    },
+    played: (userId: string, puzzleId: string) => played.get(userId, puzzleId) === 1,
+    insertRound(
+      userId: string,
+      puzzleId: string,
+      theme: string,
+      win: boolean,
+      ratingDiff: number,
+      at: number,
+    ): void {
+      insertRound.run(userId, puzzleId, theme, win ? 1 : 0, ratingDiff, at);
+    },
+    roundsSince(userId: string, since: number): RoundRow[] {
+      return roundsSince.all(userId, since).map(r => ({
+        puzzleId: r.puzzle_id,
+        win: r.win === 1,
+        ratingDiff: r.rating_diff,
+        playedAt: r.played_at,
+        replayedAt: r.replayed_at ?? undefined,
+      }));
+    },
+    markReplayed(userId: string, puzzleId: string, at: number): void {
+      markReplayed.run(at, userId, puzzleId);
+    },
+    vote(userId: string, puzzleId: string, up: boolean): void {
+      upsertVote.run(userId, puzzleId, up ? 1 : 0);
+    },
+    transaction: <T>(work: () => T): T => db.transaction(work)(),
+    close: () => db.close(),
+  };
+}

@@ -1,0 +1,80 @@
+// The real puzzle server for tests: listening on 127.0.0.1 port 0, with a temporary data folder and the
+// sample puzzle database (15 puzzles from real games: mates in one to three, promotions, a castling move).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp, type Env, openSqliteStore, readSettings } from '../../../server';
+import { samplePuzzles, writePuzzleDb } from '../../../server/store';
+
+export { samplePuzzles };
+
+/** Writes the sample puzzle database to the file. */
+export function createFixturePuzzleDb(file: string): void {
+  writePuzzleDb(file, samplePuzzles);
+}
+
+export interface TestServer {
+  /** Base address, such as http://127.0.0.1:41234 (no trailing slash). */
+  url: string;
+  dataDir: string;
+  /** Creates a user and answers the Cookie header value of its session. */
+  signUp(name: string, password?: string): Promise<string>;
+  /** POSTs form fields as the page does (multipart, X-Requested-With), optionally signed in. */
+  post(path: string, fields?: Record<string, string>, cookie?: string): Promise<Response>;
+  close(): Promise<void>;
+}
+
+export interface TestServerOptions {
+  /** Settings as environment variables, e.g. { ANNOUNCE: 'Hello', CROSS_ORIGIN_ISOLATION: 'off' }. */
+  env?: Env;
+  /** An existing data folder (to restart on the same data); a new temporary one by default. */
+  dataDir?: string;
+}
+
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const ownDir = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'orvane-server-'));
+  const puzzleDb = join(dataDir, 'puzzles.db');
+  if (ownDir) createFixturePuzzleDb(puzzleDb);
+  const settings = readSettings({
+    LOG_LEVEL: 'silent',
+    ...options.env,
+    DATA_DIR: dataDir,
+    PUZZLE_DB: puzzleDb,
+  });
+  if ('error' in settings) throw new Error(settings.error);
+  const store = openSqliteStore({ puzzleFile: settings.puzzleDb, dataFile: join(dataDir, 'orvane.db') });
+  const app = await buildApp({ ...settings, store });
+  const url = (await app.listen({ host: '127.0.0.1', port: 0 })).replace('localhost', '127.0.0.1');
+
+  const post = (path: string, fields: Record<string, string> = {}, cookie?: string) => {
+    const body = new FormData();
+    for (const [k, v] of Object.entries(fields)) body.append(k, v);
+    return fetch(url + path, {
+      method: 'POST',
+      body,
+      headers: {
+        'X-Requested-With': 'XMLHttpRequest',
+        Accept: 'application/vnd.orvane.v5+json',
+        Origin: url,
+        ...(cookie ? { Cookie: cookie } : {}),
+      },
+    });
+  };
+
+  return {
+    url,
+    dataDir,
+    post,
+    async signUp(name, password = 'correct horse battery') {
+      const res = await post('/signup', { username: name, password });
+      if (!res.ok) throw new Error(`sign-up of ${name} failed: ${res.status} ${await res.text()}`);
+      const cookie = res.headers.get('set-cookie') ?? '';
+      return cookie.split(';')[0];
+    },
+    async close() {
+      await app.close();
+      if (ownDir) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
