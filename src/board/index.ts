@@ -9,11 +9,23 @@ export { readPlacement, writePlacement } from './placement';
 
 // Move logic and animation helpers
 export { premoveTargets } from './premove';
+// Promotion chooser
+export {
+  choicePosition,
+  makePromotionChooser,
+  type PromotionChooser,
+  type PromotionChooserOptions,
+  type PromotionViewModel,
+  promotionRoles,
+} from './promotion';
+export { attachResizeHandle, boardScale, zoomAfterDrag } from './resize-handle';
 // Shapes
 export { defaultBrushes, withModifiers } from './shapes/brushes';
 export { markHash } from './shapes/draw-marks';
 // Constructor and handle
 export { type BoardHandle, Tabulon } from './tabulon';
+// Themes, coordinate colours and the zoom grip
+export { applyCoordColours, boardThemes } from './themes';
 
 // Types
 export type {

@@ -1,10 +1,9 @@
 // Records shared by the board widget's modules. The widget knows no chess rules: squares are named by key,
 // and which moves are allowed is told to it from outside.
 
-/** A side; the same names the chess rules use. */
-export type Color = 'white' | 'black';
-/** A kind of piece; the same names the chess rules use. */
-export type Role = 'pawn' | 'knight' | 'bishop' | 'rook' | 'queen' | 'king';
+import type { Color, Role } from '../chess';
+
+export type { Color, Role };
 
 export type FileName = 'a' | 'b' | 'c' | 'd' | 'e' | 'f' | 'g' | 'h';
 export type RankName = '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8';
