@@ -16,6 +16,7 @@ export default defineConfig({
       preserveEntrySignatures: 'exports-only',
       input: {
         puzzle: 'src/puzzle/main.ts',
+        site: 'src/site/main.ts',
         challenge: 'src/site/panels/challenge.ts',
         notify: 'src/site/panels/notify.ts',
         dasher: 'src/site/panels/dasher.ts',

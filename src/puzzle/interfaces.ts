@@ -1,0 +1,120 @@
+// The records of the puzzle page: the configuration the host boots it with, the puzzle data that
+// every answer of the puzzle server repeats, and the small records kept in the persistent store.
+
+/** The verdict on a judged move: a correct move, the solving move, or a wrong move. */
+export type Verdict = 'good' | 'win' | 'fail';
+
+export interface PuzzleRecord {
+  /** Used in request paths, in the session history and as a streak entry. */
+  id: string;
+  /** UCI moves from the puzzle position, the user's first and last; castling as "e1g1" (or "e1h1"). */
+  solution: string[];
+}
+
+export interface GameRecord {
+  /** SAN moves from the standard start up to the puzzle position, separated by single spaces. */
+  pgn: string;
+}
+
+export interface ThemeRecord {
+  key: string;
+}
+
+export interface UserRecord {
+  id: string;
+  rating: number;
+  provisional: boolean;
+}
+
+export interface ReplayRecord {
+  /** The period, in days, whose puzzles are replayed. */
+  days: number;
+  /** Puzzles of the replay played before this one. */
+  i: number;
+  of: number;
+}
+
+/** One puzzle with its game and mode; the server answers every result with the next one. */
+export interface PuzzleData {
+  puzzle: PuzzleRecord;
+  game: GameRecord;
+  theme: ThemeRecord;
+  /** Absent when nobody is signed in. */
+  user?: UserRecord;
+  /** Present only while the user replays the puzzles of a past period. */
+  replay?: ReplayRecord;
+  /** Streak mode only: the streak's puzzle ids in playing order, separated by single spaces. */
+  streak?: string;
+}
+
+export interface Preferences {
+  /** Milliseconds of board animations, also the base of the delay before the opponent's reply. */
+  animation: { duration: number };
+  blindfold: boolean;
+  /** 0 none, 1 inside the board, 2 outside it. */
+  coords: 0 | 1 | 2;
+  is3d: boolean;
+  destination: boolean;
+  rookCastle: boolean;
+  /** 0 clicking only, 1 dragging only, 2 either. */
+  moveEvent: 0 | 1 | 2;
+  highlight: boolean;
+}
+
+/** Theme keys separated by single spaces. */
+export interface ThemesList {
+  dynamic: string;
+  static: string;
+}
+
+/** The record `bootPuzzle` is called with. */
+export interface PuzzleConfig {
+  data: PuzzleData;
+  pref: Preferences;
+  /** The screen's translation table; may be empty. */
+  i18n: Record<string, string>;
+  themes?: ThemesList;
+  difficulty?: string;
+}
+
+/** The finished round, in the answer to a result. */
+export interface RoundRecord {
+  /** The change of the user's rating. */
+  ratingDiff?: number;
+}
+
+/** The answer to a result. */
+export interface CompleteAnswer {
+  next: PuzzleData;
+  round?: RoundRecord;
+  /** The replay is over; the page leaves for its dashboard. */
+  replayComplete?: boolean;
+}
+
+/** One finished puzzle of the session history. */
+export interface SessionRound {
+  id: string;
+  /** True when won. */
+  result: boolean;
+  /** Present once the server has reported the rating change. */
+  ratingDiff?: number;
+}
+
+/** The session history as stored. */
+export interface SessionRecord {
+  theme: string;
+  /** Oldest first. */
+  rounds: SessionRound[];
+  /** Milliseconds since the epoch of the last finished puzzle, or of the creation. */
+  at: number;
+}
+
+/** The streak progress as stored. */
+export interface StreakData {
+  ids: string[];
+  /** The current puzzle's place in `ids`, which is also the number solved so far. */
+  index: number;
+  /** The one skip of the streak is still available. */
+  skip: boolean;
+  current: { puzzle: PuzzleRecord; game: GameRecord };
+}
