@@ -1,8 +1,16 @@
 // Test page: mounts one board and exposes it, with a log of its callbacks, to the browser tests.
 import '../../../../src/board/css/board.css';
 import '../../../../src/board/css/pieces.css';
+import '../../../../src/board/css/promotion.css';
 import '../../../../src/board/css/themes.css';
-import { type BoardConfig, type BoardHandle, type Key, Tabulon } from '../../../../src/board';
+import { classModule, eventListenersModule, h, init, styleModule, type VNode } from 'snabbdom';
+import {
+  type BoardConfig,
+  type BoardHandle,
+  type Key,
+  makePromotionChooser,
+  Tabulon,
+} from '../../../../src/board';
 
 /** A configuration as JSON: `dests` as an object of key lists. */
 export type PageConfig = Omit<BoardConfig, 'movable'> & {
@@ -35,14 +43,31 @@ window.toConfig = (config: PageConfig): BoardConfig => {
   } as BoardConfig;
 };
 
+// The promotion chooser as its owner uses it: offered every move, its view patched over the board.
+const patch = init([classModule, styleModule, eventListenersModule]);
+let overlay: VNode | Element = document.getElementById('promotion')!;
+const vm: { tbConfig?: BoardConfig } = {};
+const redraw = () => {
+  overlay = patch(overlay, promotion.view() ?? h('div#promotion'));
+};
+const promotion = makePromotionChooser({ vm, ground: () => window.tb, redraw });
+
 window.mount = (config: PageConfig) => {
   window.tb?.destroy();
   window.log = [];
   const el = document.getElementById('board')!;
   const base = window.toConfig(config);
+  vm.tbConfig = base;
   window.tb = Tabulon(el, {
     ...base,
-    events: { move: line('move'), change: line('change'), select: line('select') },
+    events: {
+      move: (orig: Key, dest: Key, captured) => {
+        line('move')(orig, dest, captured);
+        promotion.start(orig, dest, line('promoted'));
+      },
+      change: line('change'),
+      select: line('select'),
+    },
     movable: { ...base.movable, events: { after: line('after') } },
     premovable: { ...base.premovable, events: { set: line('premove.set'), unset: line('premove.unset') } },
     drawable: { ...base.drawable, onChange: line('shapes') },

@@ -10,7 +10,7 @@ export async function serveBoardPage(root = here): Promise<{ url: string; close:
   const server: ViteDevServer = await createServer({
     root,
     configFile: false,
-    logLevel: 'warn',
+    logLevel: 'error',
     server: { host: '127.0.0.1', port: 0, fs: { allow: [repoRoot] }, hmr: false, watch: null },
     optimizeDeps: { noDiscovery: true, include: [] },
   });

@@ -1,0 +1,261 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import type { Color, Key } from '../../src/board';
+import { launchBrowser } from './helpers/browser';
+import type { PageConfig } from './pages/board/main';
+import { serveBoardPage } from './pages/board/serve';
+
+// The test page puts a 512-pixel board 40 pixels from the top left: squares are 64 pixels.
+const origin = 40;
+const size = 64;
+
+const centre = (key: Key, orientation: Color = 'white') => {
+  const file = key.charCodeAt(0) - 97;
+  const rank = key.charCodeAt(1) - 49;
+  const col = orientation === 'white' ? file : 7 - file;
+  const row = orientation === 'white' ? 7 - rank : rank;
+  return { x: origin + col * size + size / 2, y: origin + row * size + size / 2 };
+};
+
+let browser: Browser;
+let page: Page;
+let server: Awaited<ReturnType<typeof serveBoardPage>>;
+
+beforeAll(async () => {
+  server = await serveBoardPage();
+  browser = await launchBrowser();
+  page = await browser.newPage({ viewport: { width: 900, height: 700 } });
+  await page.goto(server.url);
+  await page.waitForFunction(() => !!window.tb);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const mount = (config: PageConfig) => page.evaluate(c => window.mount(c), config);
+const pieceOn = (key: Key) =>
+  page.evaluate(k => {
+    const p = window.tb.state.pieces.get(k);
+    return p ? `${p.color} ${p.role}` : undefined;
+  }, key);
+/** The log once it has a line starting with `prefix` (callbacks arrive about 1 ms after the change). */
+const logUntil = async (prefix: string) => {
+  await page.waitForFunction(p => window.log.some(l => l.startsWith(p)), prefix);
+  return page.evaluate(() => [...window.log]);
+};
+/** Waits until no animation or drag runs, deferred callbacks have run and the next frame is drawn. */
+const settled = async () => {
+  await page.waitForFunction(() => !window.tb.state.animation.current && !window.tb.state.draggable.current);
+  await page.evaluate(() => new Promise(resolve => setTimeout(() => requestAnimationFrame(resolve), 5)));
+};
+/** The class text and key of the piece element drawn at a square's pixel offset, after the next frames. */
+const drawnAt = async (key: Key, orientation: Color = 'white') => {
+  const { x, y } = centre(key, orientation);
+  const offset = `translate(${x - origin - size / 2}px, ${y - origin - size / 2}px)`;
+  await settled();
+  return page.evaluate(
+    t =>
+      [...document.querySelectorAll('tb-board piece:not(.ghost)')].find(
+        p => (p as HTMLElement).style.transform === t,
+      )?.className,
+    offset,
+  );
+};
+
+const click = async (key: Key) => {
+  const { x, y } = centre(key);
+  await page.mouse.click(x, y);
+};
+const drag = async (from: Key, to: { x: number; y: number }, button: 'left' | 'right' = 'left') => {
+  const a = centre(from);
+  await page.mouse.move(a.x, a.y);
+  await page.mouse.down({ button });
+  await page.mouse.move(a.x + 10, a.y + 10, { steps: 3 });
+  await page.mouse.move(to.x, to.y, { steps: 8 });
+  await page.evaluate(() => new Promise(requestAnimationFrame));
+  await page.mouse.up({ button });
+};
+
+const whiteToMove: PageConfig = {
+  fen: 'start',
+  movable: { free: false, color: 'white', dests: { e2: ['e3', 'e4'], g1: ['f3', 'h3'] } },
+};
+
+describe('board in the browser', () => {
+  beforeEach(async () => {
+    await page.mouse.up().catch(() => undefined);
+  });
+
+  test('click on e2 then e4 moves the pawn and reports the move', async () => {
+    await mount(whiteToMove);
+    await click('e2');
+    await click('e4');
+    const log = await logUntil('after');
+    expect(log.filter(l => !l.startsWith('select'))).toEqual([
+      'move e2 e4 undefined',
+      'change',
+      expect.stringMatching(/^after e2 e4 \{"premove":false,"ctrlKey":false,"holdTime":[\d.]+\}$/),
+    ]);
+    expect(await pieceOn('e4')).toBe('white pawn');
+    expect(await drawnAt('e4')).toBe('white pawn');
+  });
+
+  test('dragging g1 to f3 moves the knight', async () => {
+    await mount(whiteToMove);
+    await drag('g1', centre('f3'));
+    await logUntil('after');
+    expect(await pieceOn('f3')).toBe('white knight');
+    expect(await drawnAt('f3')).toBe('white knight');
+  });
+
+  test.each([
+    { name: 'returns to its square', deleteOnDropOff: false, after: 'white knight', change: false },
+    { name: 'is removed with deleteOnDropOff', deleteOnDropOff: true, after: undefined, change: true },
+  ] as const)('a piece let go off the board $name', async ({ deleteOnDropOff, after, change }) => {
+    await mount({ ...whiteToMove, draggable: { deleteOnDropOff } });
+    await drag('g1', { x: 700, y: 300 });
+    await settled();
+    expect(await pieceOn('g1')).toBe(after);
+    expect((await page.evaluate(() => window.log)).includes('change')).toBe(change);
+    if (after) expect(await drawnAt('g1')).toBe(after);
+  });
+
+  test('a premove stored while black is to move is played by playPremove', async () => {
+    await mount({ fen: 'start', turnColor: 'black', movable: { free: false, color: 'white', dests: {} } });
+    await click('e2');
+    await page.waitForFunction(() => document.querySelectorAll('square.premove-dest').length === 4);
+    await click('e4');
+    await logUntil('premove.set');
+    expect(await page.evaluate(() => window.tb.state.premovable.current)).toEqual(['e2', 'e4']);
+    await page.waitForFunction(() => document.querySelectorAll('square.current-premove').length === 2);
+    const played = await page.evaluate(() => {
+      window.tb.set(window.toConfig({ turnColor: 'white', movable: { dests: { e2: ['e3', 'e4'] } } }));
+      return window.tb.playPremove();
+    });
+    expect(played).toBe(true);
+    const log = await logUntil('premove.unset');
+    expect(log.slice(-4)).toEqual([
+      'move e2 e4 undefined',
+      'change',
+      'after e2 e4 {"premove":true}',
+      'premove.unset',
+    ]);
+    expect(await drawnAt('e4')).toBe('white pawn');
+  });
+
+  test.each(['h1', 'g1'] as const)('the king dropped on %s castles short', async target => {
+    await mount({
+      fen: 'r3k2r/8/8/8/8/8/8/R3K2R',
+      movable: { free: false, color: 'white', dests: { e1: ['f1', 'g1', 'h1'] } },
+    });
+    await drag('e1', centre(target));
+    await logUntil('after');
+    expect(await page.evaluate(() => window.tb.getFen())).toBe('r3k2r/8/8/8/8/8/8/R4RK1');
+    expect(await page.evaluate(() => window.tb.state.lastMove)).toEqual(['e1', target]);
+    expect(await drawnAt('g1')).toBe('white king');
+    expect(await drawnAt('f1')).toBe('white rook');
+  });
+
+  test('a right-button drag draws an arrow; the same gesture erases it', async () => {
+    await mount({ fen: 'start' });
+    const arrows = () => page.evaluate(() => document.querySelectorAll('.tb-shapes g line').length);
+    await drag('e2', centre('e4'), 'right');
+    await logUntil('shapes');
+    expect(await page.evaluate(() => window.tb.state.drawable.shapes)).toEqual([
+      { orig: 'e2', dest: 'e4', brush: 'green' },
+    ]);
+    await page.waitForFunction(() => document.querySelectorAll('.tb-shapes g line').length === 1);
+    expect(await page.evaluate(() => document.querySelector('.tb-shapes line')?.getAttribute('stroke'))).toBe(
+      '#15781B',
+    );
+    expect(await page.evaluate(() => window.tb.state.selected)).toBeUndefined();
+    await drag('e2', centre('e4'), 'right');
+    await page.waitForFunction(() => window.tb.state.drawable.shapes.length === 0);
+    await page.waitForFunction(() => document.querySelectorAll('.tb-shapes g line').length === 0);
+    expect(await arrows()).toBe(0);
+    expect(await page.evaluate(() => window.log.filter(l => l.startsWith('shapes')))).toEqual([
+      'shapes [{"orig":"e2","dest":"e4","brush":"green"}]',
+      'shapes []',
+    ]);
+  });
+
+  test('a pawn reaching e8 opens the promotion chooser; the knight is reported', async () => {
+    await mount({
+      fen: '8/4P3/8/8/8/8/8/k6K',
+      movable: { free: false, color: 'white', dests: { e7: ['e8'] } },
+    });
+    await click('e7');
+    await click('e8');
+    await page.waitForSelector('.promotion-choice');
+    const boxes = await page.evaluate(() =>
+      [...document.querySelectorAll('.promotion-choice square')].map(s => {
+        const r = s.getBoundingClientRect();
+        return [s.firstElementChild?.className, r.x, r.y];
+      }),
+    );
+    const e = centre('e8');
+    expect(boxes).toEqual(
+      ['queen', 'knight', 'rook', 'bishop'].map((role, i) => [
+        `${role} white`,
+        e.x - size / 2,
+        e.y - size / 2 + i * size,
+      ]),
+    );
+    await page.mouse.click(e.x, e.y + size);
+    const log = await logUntil('promoted');
+    expect(log.at(-1)).toBe('promoted e7 e8 knight');
+    expect(await pieceOn('e8')).toBe('white knight');
+    expect(await page.$('.promotion-choice')).toBeNull();
+  });
+
+  test('a press beside the promotion choices puts the pawn back', async () => {
+    await mount({
+      fen: '8/4P3/8/8/8/8/8/k6K',
+      movable: { free: false, color: 'white', dests: { e7: ['e8'] } },
+    });
+    await click('e7');
+    await click('e8');
+    await page.waitForSelector('.promotion-choice');
+    await click('a4');
+    await page.waitForFunction(() => !document.querySelector('.promotion-choice'));
+    expect(await pieceOn('e7')).toBe('white pawn');
+    expect(await page.evaluate(() => window.log.some(l => l.startsWith('promoted')))).toBe(false);
+  });
+
+  test('with black at the bottom the top-left corner is h1 and files read h to a', async () => {
+    await mount({ fen: 'start', orientation: 'black' });
+    expect(await page.evaluate(o => window.tb.getKeyAtDomPos([o + 1, o + 1]), origin)).toBe('h1');
+    expect(await page.evaluate(o => window.tb.getKeyAtDomPos([o + 511, o + 511]), origin)).toBe('a8');
+    const files = await page.evaluate(() =>
+      [...document.querySelectorAll('coords.files coord')]
+        .map(c => ({ text: c.textContent, x: c.getBoundingClientRect().x }))
+        .sort((a, b) => a.x - b.x)
+        .map(c => c.text)
+        .join(''),
+    );
+    expect(files).toBe('hgfedcba');
+    expect(await drawnAt('e1', 'black')).toBe('white king');
+  });
+
+  test('a move e2-e4 with animation creates and removes no piece element', async () => {
+    await mount({ fen: 'start' });
+    const added = await page.evaluate(async () => {
+      const changed: string[] = [];
+      const observer = new MutationObserver(records => {
+        for (const r of records) {
+          for (const n of [...r.addedNodes, ...r.removedNodes])
+            if (n.nodeName === 'PIECE') changed.push(n.nodeName);
+        }
+      });
+      observer.observe(document.getElementById('board')!, { childList: true, subtree: true });
+      window.tb.set({ fen: 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR', lastMove: ['e2', 'e4'] });
+      await new Promise(resolve => setTimeout(resolve, window.tb.state.animation.duration + 150));
+      observer.disconnect();
+      return changed;
+    });
+    expect(added).toEqual([]);
+    expect(await drawnAt('e4')).toBe('white pawn');
+  });
+});
