@@ -61,7 +61,7 @@ window.mount = (config: PageConfig) => {
   window.tb = Tabulon(el, {
     ...base,
     events: {
-      move: (orig: Key, dest: Key, captured) => {
+      move: (orig: Key, dest: Key, captured?: Piece) => {
         line('move')(orig, dest, captured);
         promotion.start(orig, dest, line('promoted'));
       },
