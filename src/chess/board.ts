@@ -30,7 +30,7 @@ export class Board implements Iterable<[Square, Piece]>, ByColor<Bitboard>, ByRo
     board.occupied = new Bitboard(0xffff, 0);
     board.white = new Bitboard(0xf0f0, 0);
     board.black = new Bitboard(0x0f0f, 0);
-    board.king = new Bitboard(0x8001, 0);
+    board.king = new Bitboard(0x8100, 0);
     board.queen = new Bitboard(0x81, 0);
     board.rook = new Bitboard(0x4242, 0);
     board.bishop = new Bitboard(0x2424, 0);

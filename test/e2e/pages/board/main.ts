@@ -9,6 +9,7 @@ import {
   type BoardHandle,
   type Key,
   makePromotionChooser,
+  type Piece,
   Tabulon,
 } from '../../../../src/board';
 
