@@ -2,12 +2,15 @@
 
 export type { AssetLoader, Assets, AssetUrlOpts } from './assets';
 export { domAssetLoader, makeAssets } from './assets';
+export type { Announcement, BootSite, MiniBoards, MiniGames, SiteWidgets } from './boot';
+export { bootSite, formatClock, makeSiteWidgets } from './boot';
 export { formatNumber } from './format-number';
 // Host page contract
 export type { HostSite, PageAttributeName, PageAttributes, Quantity, TimeagoLocale } from './host';
 export { hostElements, hostSite, pageAttributeNames } from './host';
 export { escapeHtml, spinnerHtml } from './html';
 export { makeRequestIdleCallback } from './idle';
+export { idleTimer } from './idle-timer';
 export type { Navigation, RedirectCookie, RedirectTarget } from './navigation';
 export { makeNavigation } from './navigation';
 export { makeOnce } from './once';
@@ -19,6 +22,8 @@ export { makePubsub } from './pubsub';
 // The site object
 export type { Site, SitePlatform, SiteServices } from './site-object';
 export { attachSite, browserPlatform, site } from './site-object';
+export type { SendOptions, SocketData, SocketSettings } from './socket';
+export { StrongSocket } from './socket';
 // Sound
 export type { SoundPlayer, SoundPlayerOpts, SoundStorage } from './sound';
 export { makeSoundPlayer } from './sound';
@@ -37,7 +42,7 @@ export type {
   TextStore,
 } from './storage';
 export { makeMemoryStore, makeSiteStorage } from './storage';
-export type { SettableValue, StoredJsonValue, StoredSetting } from './stored-setting';
+export type { SettableValue, SettingStore, StoredJsonValue, StoredSetting } from './stored-setting';
 export { settableValue, storedJsonValue, storedSetting } from './stored-setting';
 export type { DateInput } from './timeago';
 export { hostTimeagoLocale, makeTimeago, parseDate, relativeTime } from './timeago';

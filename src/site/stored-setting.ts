@@ -1,10 +1,16 @@
 import { site } from './site-object';
 import type { SiteStorage, StorableValue } from './storage';
 
-type KeyValues = Pick<SiteStorage, 'get' | 'set'>;
+/** The store calls the stored values need. */
+export type SettingStore = Pick<SiteStorage, 'get' | 'set'>;
+
+/** The kind of a default: `false` accepts any truth value, `16` any number. */
+type SettingValue<T extends StorableValue> = T extends boolean ? boolean : T extends number ? number : string;
 
 /** A persistent setting: called with a value it writes, without one it reads; both answer the value. */
-export type StoredSetting<T extends StorableValue> = (value?: T) => T extends boolean ? boolean : string;
+export type StoredSetting<T extends StorableValue> = (
+  value?: SettingValue<T>,
+) => T extends boolean ? boolean : string;
 
 /** A persistent JSON value: called with a value (null included) it stores it, without one it reads. */
 export interface StoredJsonValue<T> {
@@ -23,13 +29,13 @@ export type SettableValue<T> = (value?: T) => T;
 export function storedSetting<T extends StorableValue>(
   name: string,
   defaultValue: T,
-  storage: KeyValues = site.storage,
+  storage: SettingStore = site.storage,
 ): StoredSetting<T> {
   const key = `analyse.${name}`;
   const isBoolean = typeof defaultValue === 'boolean';
   let cached = '';
   const answer = () => (isBoolean ? cached === 'true' : cached) as T extends boolean ? boolean : string;
-  return (...args: [T?]) => {
+  return (...args: [SettingValue<T>?]) => {
     if (args.length > 0 && args[0] !== undefined) {
       const text = String(args[0]);
       if (text !== cached) {
@@ -49,7 +55,7 @@ export function storedSetting<T extends StorableValue>(
 export function storedJsonValue<T>(
   key: string,
   defaultMaker: () => T,
-  storage: KeyValues = site.storage,
+  storage: SettingStore = site.storage,
 ): StoredJsonValue<T> {
   function value(): T;
   function value(next: T | null): T | null;

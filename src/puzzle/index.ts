@@ -1,0 +1,39 @@
+// The puzzle trainer: records, verdict, move tree, puzzle tree, session and streak, server requests.
+
+// Records
+export type {
+  CompleteAnswer,
+  GameRecord,
+  Preferences,
+  PuzzleConfig,
+  PuzzleData,
+  PuzzleRecord,
+  ReplayRecord,
+  RoundRecord,
+  SessionRecord,
+  SessionRound,
+  StreakData,
+  ThemeRecord,
+  ThemesList,
+  UserRecord,
+  Verdict,
+} from './interfaces';
+
+// Verdict and helpers
+export type { Judgement, PlayedMove } from './judge';
+export { castlingEquivalents, judgeMoves } from './judge';
+export type { PendingResult } from './pending-result';
+export { makePendingResult } from './pending-result';
+export { makeNode, makePuzzleTree, mergeSolution, sortChildrenByVerdict } from './puzzle-tree';
+// Session history and streak
+export type { SessionHistory, SessionHistoryOpts } from './session';
+export { makeSessionHistory } from './session';
+export type { StreakProgress, StreakProgressOpts } from './streak';
+export { makeStreakProgress } from './streak';
+export { throttle } from './throttle';
+// Move tree and puzzle tree
+export * from './tree';
+
+// Server requests
+export type { CompleteFields, PuzzleXhr, XhrOpts } from './xhr';
+export { completePuzzle, makePuzzleXhr, setZen, setZoom, votePuzzle } from './xhr';
