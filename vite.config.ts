@@ -17,15 +17,16 @@ export default defineConfig({
       input: {
         puzzle: 'src/puzzle/main.ts',
         site: 'src/site/main.ts',
-        challenge: 'src/site/panels/challenge.ts',
-        notify: 'src/site/panels/notify.ts',
-        dasher: 'src/site/panels/dasher.ts',
-        cli: 'src/site/panels/cli.ts',
-        userComplete: 'src/site/panels/user-complete.ts',
-        serviceWorker: 'src/site/panels/service-worker.ts',
+        // Scripts the page loads by name, at the address the site gives a module name.
+        'compiled/challenge.min': 'src/site/panels/challenge.ts',
+        'compiled/notify.min': 'src/site/panels/notify.ts',
+        'compiled/dasher.min': 'src/site/panels/dasher.ts',
+        'compiled/cli.min': 'src/site/panels/cli.ts',
+        'compiled/userComplete.min': 'src/site/panels/user-complete.ts',
+        'compiled/serviceWorker.min': 'src/site/panels/service-worker.ts',
       },
       output: {
-        entryFileNames: 'js/[name].js',
+        entryFileNames: chunk => (chunk.name.startsWith('compiled/') ? '[name].js' : 'js/[name].js'),
         chunkFileNames: 'js/[name]-[hash].js',
         assetFileNames: 'css/[name][extname]',
       },

@@ -75,7 +75,8 @@ function userMenu(frame: PageFrame): string {
   const name = escapeHtml(user.name);
   const rating = `${Math.round(user.rating)}${user.provisional ? '?' : ''}`;
   return `<div class="dasher"><input type="checkbox" id="user-menu-toggle" class="topnav-toggle" hidden><label for="user-menu-toggle" id="user_tag" class="toggle link">${name} <span class="user-rating" title="Puzzle rating">${rating}</span></label>
-<div id="dasher_app" class="dropdown">${difficultyForm(user)}<form class="logout" data-post="/logout" data-done="/training"><button type="submit">Sign out</button><span class="form-error"></span></form></div></div>`;
+<div id="dasher_app" class="dropdown"></div>
+<template id="dasher-content">${difficultyForm(user)}<form class="logout" data-post="/logout" data-done="/training"><button type="submit">Sign out</button><span class="form-error"></span></form></template></div>`;
 }
 
 /** The whole page around `main`; `scripts` are further script elements, written with the frame's nonce. */

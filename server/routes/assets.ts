@@ -78,6 +78,9 @@ export const assetRoutes: FastifyPluginAsync<{ roots: readonly string[] }> = asy
       const path = confinedPath(raw);
       const found = path === undefined ? undefined : await findFile(roots, path);
       if (!found) return reply.callNotFound();
+      // The push subscription registers the service script for the whole site, not only its folder.
+      if (/^compiled\/serviceWorker(\.min)?\.js$/.test(path ?? ''))
+        reply.header('service-worker-allowed', '/');
       return reply
         .type(mimeTypes[extname(found.file).toLowerCase()] ?? 'application/octet-stream')
         .header('content-length', found.size)

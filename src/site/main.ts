@@ -1,6 +1,9 @@
 // The site entry: importing the site object attaches the services to the host's `orvane`, then the
-// refreshing time labels start once the page has loaded.
+// refreshing time labels start and the page boot runs once the page has loaded.
+import { bootSite, makeSiteWidgets } from './boot';
+import { idleTimer } from './idle-timer';
 import { site } from './site-object';
+import { StrongSocket } from './socket';
 import { hostTimeagoLocale } from './timeago';
 import { makeTimeagoLabels } from './timeago-labels';
 
@@ -12,3 +15,7 @@ const labels = makeTimeagoLabels(hostTimeagoLocale, {
 });
 site.pubsub.on('content-loaded', (element?: ParentNode) => labels.render(element));
 void site.load?.then(labels.start);
+
+const withSocket = Object.assign(site, { StrongSocket, idleTimer });
+const page = Object.assign(withSocket, makeSiteWidgets(withSocket));
+void site.load?.then(() => bootSite(page));

@@ -1,3 +1,4 @@
+import './widgets.css';
 import { StrongSocket } from '../socket';
 import type { Announcement } from './announce';
 import { blindMode } from './blind-mode';
@@ -17,21 +18,11 @@ import type { SiteWidgets } from './widgets';
 
 type Site = BootSite & SiteWidgets;
 
-const pageAttr = (name: string): string | undefined => document.body.getAttribute(name) ?? undefined;
-
-const firstRefresh = 1000;
-const refreshGrowth = 1.1;
 const socketAfter = 300;
 const idleLimit = 800;
 
-/** Relative times now, then after 1 s, and each wait 10 % longer than the one before. */
-function refreshTimesRegularly(render: () => void, delay: number): void {
-  render();
-  setTimeout(() => requestAnimationFrame(() => refreshTimesRegularly(render, delay * refreshGrowth)), delay);
-}
-
-/** Wires the page-wide elements once the page's content is loaded. */
-export function bootSite(site: Site, renderTimes: (parent?: ParentNode) => void): void {
+/** Wires the page-wide elements; the site entry runs it once the page's content is loaded. */
+export function bootSite(site: Site): void {
   requestAnimationFrame(() => {
     const ids = site.miniGame.initAll();
     site.miniBoard.initAll();
@@ -39,9 +30,7 @@ export function bootSite(site: Site, renderTimes: (parent?: ParentNode) => void)
     site.pubsub.on('content-loaded', (parent?: ParentNode) => {
       site.miniBoard.initAll(parent);
       site.miniGame.initAll(parent);
-      renderTimes(parent);
     });
-    refreshTimesRegularly(() => renderTimes(), firstRefresh);
   });
 
   site.requestIdleCallback(() => {
@@ -49,7 +38,7 @@ export function bootSite(site: Site, renderTimes: (parent?: ParentNode) => void)
     if (friends) {
       const box = makeFriendsBox(friends, {
         escapeHtml: site.escapeHtml,
-        nbFriendsOnline: n => (friends.dataset.title ?? '%s').replace('%s', String(n)),
+        nbFriendsOnline: n => site.trans(readTable(friends.dataset.i18n)).plural('nbFriendsOnline', n),
         send: t => site.pubsub.emit('socket.send', t),
       });
       site.pubsub.on('socket.in.following_onlines', box.set);
@@ -78,21 +67,32 @@ export function bootSite(site: Site, renderTimes: (parent?: ParentNode) => void)
     bindEscapeKey();
     platformFixes();
     void blindMode(document.body.classList.contains('blind-mode'), site.reload);
-    const announcement = pageAttr('data-announce');
+    const attr = site.attributes;
+    const announcement = attr['data-announce'];
     if (announcement) site.announce({ msg: announcement });
-    const dev = pageAttr('data-dev') !== undefined;
+    const dev = attr['data-dev'] !== undefined;
     const query = new URLSearchParams({
-      'asset-url': pageAttr('data-asset-url') ?? '',
+      'asset-url': attr['data-asset-url'] ?? '',
       ...(dev && { dev: '1' }),
     });
     void pushSubscribe({
       storage: site.storage,
       serviceScriptUrl: `${site.assetUrl(site.jsModule('serviceWorker'), { sameDomain: true })}?${query}`,
       dev,
-      vapid: pageAttr('data-vapid'),
+      vapid: attr['data-vapid'],
     });
     bindSocketHandlers(site);
   }, idleLimit);
+}
+
+/** The translations an element carries as JSON, or none when they do not read. */
+function readTable(json: string | undefined): Record<string, string> {
+  try {
+    const table: unknown = JSON.parse(json ?? '{}');
+    return table && typeof table === 'object' ? (table as Record<string, string>) : {};
+  } catch {
+    return {};
+  }
 }
 
 /** Tells touch devices apart for the style sheets, which cannot ask for touch input themselves. */

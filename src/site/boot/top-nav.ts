@@ -1,10 +1,8 @@
+import type { Pubsub } from '../pubsub';
 import { type PanelApp, type PanelDef, type PanelOpts, type PanelStart, panelDefs } from './panels';
 
 export interface TopNavDeps {
-  pubsub: {
-    on(name: string, handler: (...args: never[]) => void): void;
-    emit(name: string, ...args: unknown[]): void;
-  };
+  pubsub: Pick<Pubsub, 'on' | 'emit'>;
   spinnerHtml: string;
   loadCssPath(name: string): void;
   loadModule(name: string): Promise<unknown>;

@@ -1,10 +1,11 @@
+import type { Pubsub } from '../pubsub';
 import { type AckableQueue, makeAckableQueue } from './ackable-queue';
 import type { SendOptions, SocketData, SocketEnvelope, SocketSend } from './types';
 
 /** The site services a socket uses: the page's bus and this instance's identifier. */
 export interface SocketSite {
   sri: string;
-  pubsub: { on(name: string, handler: (...args: never[]) => void): void };
+  pubsub: Pick<Pubsub, 'on'>;
 }
 
 export interface SocketSettings {
