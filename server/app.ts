@@ -29,6 +29,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: options.logLevel === 'silent' ? false : { level: options.logLevel },
     bodyLimit,
     return503OnClosing: true,
+    // An unknown form field is an error, not something to drop silently.
+    ajv: { customOptions: { removeAdditional: false } },
   });
   const announce = options.announce;
 

@@ -1,9 +1,9 @@
 // Starts the server: settings from the environment, the store in the data folder, and the listener.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { buildApp } from './app';
 import { readSettings } from './settings';
-import { openSqliteStore } from './store';
+import { openSqliteStore, samplePuzzles, writePuzzleDb } from './store';
 
 const settings = readSettings(process.env);
 if ('error' in settings) {
@@ -11,6 +11,12 @@ if ('error' in settings) {
   process.exit(1);
 }
 mkdirSync(settings.dataDir, { recursive: true });
+if (!existsSync(settings.puzzleDb) && !process.env.PUZZLE_DB) {
+  // A fresh clone before the puzzles are mined: serve the small sample set.
+  console.log(`No puzzle database yet: writing the sample set to ${settings.puzzleDb}`);
+  mkdirSync(dirname(settings.puzzleDb), { recursive: true });
+  writePuzzleDb(settings.puzzleDb, samplePuzzles);
+}
 const store = openSqliteStore({
   puzzleFile: settings.puzzleDb,
   dataFile: join(settings.dataDir, 'orvane.db'),

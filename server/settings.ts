@@ -49,7 +49,7 @@ function wholeNumber(value: string | undefined, fallback: number, max: number): 
 /** The default puzzle database: the shipped one once mined, else the small one the tests use. */
 function defaultPuzzleDb(): string {
   const shipped = join(projectRoot, 'assets', 'chess_puzzles.db');
-  return existsSync(shipped) ? shipped : join(projectRoot, 'data', 'fixture_puzzles.db');
+  return existsSync(shipped) ? shipped : join(projectRoot, 'data', 'sample_puzzles.db');
 }
 
 /** Settings from environment variables, or the text of the first invalid one. */
@@ -62,7 +62,7 @@ export function readSettings(env: Env): Settings | { error: string } {
   if (isolation === undefined) return { error: 'CROSS_ORIGIN_ISOLATION must be on or off' };
   const secure = flag(env.SECURE_COOKIES, false);
   if (secure === undefined) return { error: 'SECURE_COOKIES must be on or off' };
-  const logLevel = env.LOG_LEVEL || 'info';
+  const logLevel = env.LOG_LEVEL || 'warn';
   if (!(logLevels as readonly string[]).includes(logLevel))
     return { error: `LOG_LEVEL must be one of ${logLevels.join(', ')}` };
   if (env.ASSET_VERSION && !/^[\w.-]{1,64}$/.test(env.ASSET_VERSION))

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp, type Env, openSqliteStore, readSettings } from '../../../server';
+import type { PuzzleConfigJson } from '../../../server/page/puzzle-page';
 import { samplePuzzles, writePuzzleDb } from '../../../server/store';
 
 export { samplePuzzles };
@@ -11,6 +12,12 @@ export { samplePuzzles };
 /** Writes the sample puzzle database to the file. */
 export function createFixturePuzzleDb(file: string): void {
   writePuzzleDb(file, samplePuzzles);
+}
+
+/** The configuration record a puzzle page hands to bootPuzzle, or undefined on another page. */
+export function puzzleConfigOf(html: string): PuzzleConfigJson | undefined {
+  const boot = /bootPuzzle\((.*)\);\n<\/script>/.exec(html);
+  return boot ? (JSON.parse(boot[1]) as PuzzleConfigJson) : undefined;
 }
 
 export interface TestServer {

@@ -1,0 +1,92 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { puzzleConfigOf, startTestServer, type TestServer } from '../../test/e2e/helpers/server';
+
+let server: TestServer;
+let cookie: string;
+beforeAll(async () => {
+  server = await startTestServer({ env: { ANNOUNCE: 'Maintenance <tonight>' } });
+  cookie = await server.signUp('Carol');
+});
+afterAll(() => server.close());
+
+const get = (path: string, signedIn = false) =>
+  fetch(server.url + path, { headers: { accept: 'text/html', ...(signedIn ? { cookie } : {}) } });
+
+describe('puzzle pages', () => {
+  test.each([
+    { path: '/training', theme: 'mix', next: '/training/mix' },
+    { path: '/training/mateIn1', theme: 'mateIn1', next: '/training/mateIn1' },
+    { path: '/training/castling', theme: 'castling', next: '/training/castling' },
+    { path: '/training/fx011', theme: 'mix', next: '/training' },
+    { path: '/streak', theme: 'mix', next: '/streak' },
+  ] as const)('$path carries the host contract and a playable record', async ({ path, theme, next }) => {
+    const res = await get(path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cross-origin-opener-policy')).toBe('same-origin');
+    expect(res.headers.get('cross-origin-embedder-policy')).toBe('require-corp');
+    const html = await res.text();
+    const nonce = /data-nonce="([^"]+)"/.exec(html)![1];
+    expect(res.headers.get('content-security-policy')).toContain(`'nonce-${nonce}'`);
+    expect(html).toContain('<main class="puzzle"></main>');
+    expect(html).toContain(`<input type="hidden" id="nxt" value="${next}">`);
+    expect(html).toContain('id="zentog"');
+    expect(html).toMatch(/<nav id="topnav" class="hover">/);
+    expect(html).toContain('data-announce="Maintenance &lt;tonight&gt;"');
+    expect(html).toContain(`<script type="module" nonce="${nonce}">`);
+    const config = puzzleConfigOf(html)!;
+    expect(config.data.theme.key).toBe(theme);
+    expect(config.data.puzzle.id).toMatch(/^[0-9A-Za-z]{5}$/);
+    expect(config.data.puzzle.solution.length % 2).toBe(1);
+    expect(config.data.game.pgn.split(' ')).toHaveLength(config.data.puzzle.initialPly);
+    expect(config.data.user).toBeUndefined();
+    expect(config.pref.animation.duration).toBeGreaterThan(0);
+    expect(config.i18n['View Solution']).toBe('View the solution');
+    if (theme !== 'mix') expect(config.data.puzzle.themes).toContain(theme);
+    if (path === '/streak') expect(config.data.streak!.split(' ')[0]).toBe(config.data.puzzle.id);
+    else expect(config.data.streak).toBeUndefined();
+  });
+
+  test('a signed-in page names the user, the rating and the difficulty', async () => {
+    const html = await (await get('/training', true)).text();
+    expect(html).toContain('id="user_tag"');
+    expect(html).toMatch(/Carol <span class="user-rating"[^>]*>1500\?<\/span>/);
+    const config = puzzleConfigOf(html)!;
+    expect(config.data.user).toEqual({ id: 'carol', rating: 1500, provisional: true });
+    expect(config.difficulty).toBe('normal');
+  });
+
+  test.each([
+    { path: '/training/themes', text: 'Mate in 1' },
+    { path: '/training/dashboard/30', text: 'Sign in' },
+    { path: '/training/replay/30/mix', text: 'Sign in' },
+    { path: '/login', text: 'data-post="/login"' },
+    { path: '/signup', text: 'data-post="/signup"' },
+  ] as const)('$path is a page', async ({ path, text }) => {
+    const res = await get(path);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain(text);
+  });
+
+  test('the themes page lists each theme with its number of puzzles and a link', async () => {
+    const html = await (await get('/training/themes')).text();
+    expect(html).toMatch(
+      /<a href="\/training\/mix"><strong>Healthy mix<\/strong> <span class="count">15<\/span>/,
+    );
+    expect(html).toMatch(
+      /<a href="\/training\/castling"><strong>Castling<\/strong> <span class="count">1<\/span>/,
+    );
+    expect(html).toMatch(/<a href="\/training\/fork"><strong>Fork<\/strong> <span class="count">0<\/span>/);
+  });
+
+  test.each([
+    { path: '/training/nosuchtheme', status: 404 },
+    { path: '/training/zz999', status: 404 },
+    { path: '/training/bad!id', status: 400 },
+    { path: "/training/fx001'--", status: 400 },
+    { path: '/training/replay/0/mix', status: 400 },
+    { path: '/training/replay/30/nosuch', status: 404 },
+    { path: '/training/dashboard/many', status: 400 },
+  ] as const)('$path answers $status', async ({ path, status }) => {
+    expect((await get(path)).status).toBe(status);
+  });
+});
