@@ -1,0 +1,107 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, describe, expect, test } from 'vitest';
+import { createFixturePuzzleDb, samplePuzzles } from '../test/e2e/helpers/server';
+import { projectRoot } from './settings';
+
+const dataDir = mkdtempSync(join(tmpdir(), 'orvane-crash-'));
+const puzzleDb = join(dataDir, 'puzzles.db');
+createFixturePuzzleDb(puzzleDb);
+const children: ChildProcess[] = [];
+afterAll(() => {
+  for (const child of children) child.kill('SIGKILL');
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+/** Starts the server as `npm start` does, in its own process; answers it and its address. */
+function startServer(): Promise<{ child: ChildProcess; url: string }> {
+  // One process (tsx as an import, not its launcher), so that the kill reaches the server itself.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: projectRoot,
+    env: {
+      ...process.env,
+      PORT: '0',
+      DATA_DIR: dataDir,
+      PUZZLE_DB: puzzleDb,
+      RATE_LIMIT: '0',
+      LOG_LEVEL: 'error',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  children.push(child);
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', chunk => {
+      out += chunk;
+      const address = /open (http:\/\/\S+)\/training/.exec(out);
+      if (address) resolve({ child, url: address[1] });
+    });
+    child.once('exit', code => reject(new Error(`server exited with ${code}`)));
+  });
+}
+
+function post(url: string, path: string, fields: Record<string, string>, cookie?: string) {
+  const body = new FormData();
+  for (const [k, v] of Object.entries(fields)) body.append(k, v);
+  return fetch(url + path, {
+    method: 'POST',
+    body,
+    headers: { 'X-Requested-With': 'XMLHttpRequest', ...(cookie ? { cookie } : {}) },
+  });
+}
+
+describe('a server killed while results arrive', () => {
+  test('keeps every answered result and a sound database', async () => {
+    const { child, url } = await startServer();
+    const users: { name: string; cookie: string }[] = [];
+    for (let i = 0; i < 16; i++) {
+      const res = await post(url, '/signup', { username: `crash${i}`, password: 'crash test password' });
+      users.push({ name: `crash${i}`, cookie: res.headers.get('set-cookie')!.split(';')[0] });
+    }
+    const jobs = users.flatMap(u => samplePuzzles.map(p => ({ user: u, puzzle: p.id })));
+    const answered: { user: string; puzzle: string }[] = [];
+    let next = 0;
+    const worker = async () => {
+      while (next < jobs.length) {
+        const job = jobs[next++];
+        try {
+          const res = await post(
+            url,
+            `/training/complete/mix/${job.puzzle}`,
+            { win: 'true' },
+            job.user.cookie,
+          );
+          if (res.status === 200) answered.push({ user: job.user.name, puzzle: job.puzzle });
+          if (answered.length === Math.floor(jobs.length / 2)) child.kill('SIGKILL');
+        } catch {
+          return; // the connection died with the server
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: 8 }, worker));
+    await new Promise(resolve =>
+      child.exitCode !== null || child.signalCode ? resolve(0) : child.once('exit', resolve),
+    );
+    expect(child.signalCode).toBe('SIGKILL');
+    expect(answered.length).toBeGreaterThan(0);
+    expect(answered.length).toBeLessThan(jobs.length);
+
+    const db = new Database(join(dataDir, 'orvane.db'));
+    try {
+      expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+      const stored = db.prepare('SELECT 1 FROM rounds WHERE user_id = ? AND puzzle_id = ?').pluck();
+      const missing = answered.filter(a => stored.get(a.user, a.puzzle) !== 1);
+      expect(missing).toEqual([]);
+    } finally {
+      db.close();
+    }
+
+    const restarted = await startServer();
+    const again = await post(restarted.url, '/training/complete/mix/fx001', { win: 'true' });
+    expect(again.status).toBe(200);
+    restarted.child.kill('SIGTERM');
+  });
+});
