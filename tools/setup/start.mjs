@@ -8,9 +8,5 @@ if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) {
   console.error('The page bundle did not build.');
   process.exit(1);
 }
-process.exit(
-  run(process.execPath, [
-    join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
-    join(root, 'server', 'main.ts'),
-  ]),
-);
+// tsx as an import keeps the server in this one child process, so Ctrl-C and kill reach it directly.
+process.exit(run(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')]));
