@@ -1,9 +1,15 @@
-// Entry of the puzzle module. Until the screen exists, it shows the configuration record it was given.
-export function bootPuzzle(config: unknown): void {
-  const main = document.querySelector('main.puzzle');
-  if (!main) return;
-  const pre = document.createElement('pre');
-  pre.className = 'puzzle-config';
-  pre.textContent = JSON.stringify(config, null, 2);
-  main.replaceChildren(pre);
-}
+// The puzzle module: its entry value is `bootPuzzle`; it also publishes the board constructor as
+// `Tabulon` for the other scripts of the page, and brings the style sheets of the board and the screen.
+import '../board/css/board.css';
+import '../board/css/pieces.css';
+import '../board/css/promotion.css';
+import '../board/css/resize.css';
+import '../board/css/themes.css';
+import './css/puzzle.css';
+import { Tabulon } from '../board';
+import { bootPuzzle } from './boot';
+
+(globalThis as { Tabulon?: typeof Tabulon }).Tabulon = Tabulon;
+
+export { bootPuzzle };
+export default bootPuzzle;

@@ -39,8 +39,9 @@ export interface SoundPlayer {
 const boardSounds: ReadonlySet<string> = new Set(['move', 'capture', 'check']);
 const defaultVolume = 0.7;
 
-/** "genericNotify" → "./sound/GenericNotify" */
-const standardPath = (name: string): string => `./sound/${name[0].toUpperCase()}${name.slice(1)}`;
+/** "genericNotify" → "{baseUrl}/GenericNotify": the shipped files sit in the sound folder of the assets. */
+const standardPath = (baseUrl: string, name: string): string =>
+  `${baseUrl}/${name[0].toUpperCase()}${name.slice(1)}`;
 
 /**
  * The page's sound player: named board and result sounds, loaded on first use, and speech.
@@ -55,7 +56,7 @@ export function makeSoundPlayer(opts: SoundPlayerOpts): SoundPlayer {
     sounds.set(name, loadSound([`${path}.ogg`, `${path}.mp3`]));
   };
   const loadStandard = (name: string) => {
-    if (soundSet !== 'silent') loadOggOrMp3(name, standardPath(name));
+    if (soundSet !== 'silent') loadOggOrMp3(name, standardPath(opts.baseUrl, name));
   };
   const getVolume = (): number => {
     const stored = storage.volume.get();

@@ -1,0 +1,26 @@
+import type { VNode } from 'snabbdom';
+import { makePuzzleController } from './ctrl/controller';
+import { hoverIntent } from './hover-intent';
+import type { PuzzleConfig } from './interfaces';
+import { makeScreen } from './view/screen';
+import { patch } from './view/snabbdom';
+
+const hasTouch = (): boolean => 'ontouchstart' in window || navigator.maxTouchPoints > 0;
+
+/** Starts the puzzle screen in the page's `main.puzzle`, redrawn synchronously on every request. */
+export function bootPuzzle(config: PuzzleConfig): void {
+  const mount = document.querySelector<HTMLElement>('main.puzzle');
+  if (!mount) return;
+  let vnode: VNode | HTMLElement | undefined;
+  let render: (() => VNode) | undefined;
+  const redraw = () => {
+    if (vnode && render) vnode = patch(vnode, render());
+  };
+  const ctrl = makePuzzleController(config, redraw);
+  render = makeScreen(ctrl);
+  const first = render();
+  const root = document.createElement('div');
+  mount.replaceChildren(root);
+  vnode = patch(root, first);
+  if (!hasTouch()) hoverIntent(document.querySelectorAll<HTMLElement>('#topnav.hover'));
+}

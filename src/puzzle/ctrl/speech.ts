@@ -1,0 +1,38 @@
+import type { TreeNode } from '../tree';
+
+/** The optional speech module's one operation, reached through its global once loaded. */
+export interface SpeechModule {
+  step(node: TreeNode, cut: boolean): void;
+}
+
+/** The speech module publishes itself under this global once its script has run. */
+export const speechGlobal = (): SpeechModule | undefined =>
+  (globalThis as { OrvaneSpeech?: SpeechModule }).OrvaneSpeech;
+
+export interface SpeechHookOpts {
+  loadModule(name: string): Promise<unknown>;
+  /** The module's global after loading. */
+  find(): SpeechModule | undefined;
+}
+
+/** Loads the speech module when speech is switched on and drops it when switched off. */
+export function makeSpeechHook(opts: SpeechHookOpts) {
+  let module: SpeechModule | undefined;
+  let wanted = false;
+  return {
+    setEnabled(flag: boolean) {
+      wanted = flag;
+      if (!flag) module = undefined;
+      else if (!module)
+        opts.loadModule('speech').then(
+          () => {
+            if (wanted) module = opts.find();
+          },
+          () => {},
+        );
+    },
+    step(node: TreeNode, cut: boolean) {
+      module?.step(node, cut);
+    },
+  };
+}

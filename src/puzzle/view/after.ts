@@ -1,0 +1,69 @@
+import { h, type VNode } from 'snabbdom';
+import type { PuzzleController } from '../ctrl/types';
+import { icon } from './icons';
+
+function renderVote(ctrl: PuzzleController): VNode {
+  const { vm, session, trans } = ctrl;
+  const user = ctrl.getData().user;
+  if (ctrl.autoNexting()) return h('div.puzzle__vote');
+  const explain = session.isNew() && user?.provisional;
+  const thumb = (up: boolean) =>
+    h(
+      `button.vote.vote-${up ? 'up' : 'down'}`,
+      {
+        attrs: { type: 'button', 'aria-label': up ? 'up' : 'down' },
+        on: { click: () => ctrl.vote(up) },
+      },
+      [icon('thumb')],
+    );
+  return h('div.puzzle__vote', { class: { disabled: vm.voteDisabled } }, [
+    explain
+      ? h('div.puzzle__vote__help', [
+          h('p', trans('didYouLikeThisPuzzle')),
+          h('p', trans('voteToLoadNextOne')),
+        ])
+      : undefined,
+    h('div.puzzle__vote__buttons', [thumb(true), thumb(false)]),
+  ]);
+}
+
+const nextPageAddress = (): string => document.getElementById('nxt')?.getAttribute('value') ?? '/';
+
+function renderStreakOver(ctrl: PuzzleController): VNode {
+  const { trans, streak } = ctrl;
+  return h('div.puzzle__feedback.after.streak-over', [
+    h('div.streak-over__title', 'GAME OVER'),
+    h('p', trans.vdom('yourStreakX', h('strong', String(streak?.data.index ?? 0)))),
+    h('a.button.new-streak', { attrs: { href: '/streak' } }, [icon('G'), h('span', trans('newStreak'))]),
+  ]);
+}
+
+/** The view once the puzzle is over: the streak's end, or the result with votes or a link onward. */
+export function renderAfter(ctrl: PuzzleController): VNode {
+  const { vm, trans, streak } = ctrl;
+  if (streak && vm.lastFeedback !== 'win') return renderStreakOver(ctrl);
+  const user = ctrl.getData().user;
+  return h('div.puzzle__feedback.after', [
+    h('div.complete', trans(vm.lastFeedback === 'win' ? 'Success' : 'Complete')),
+    user
+      ? renderVote(ctrl)
+      : h('a.next-link.button', { attrs: { href: nextPageAddress() } }, [
+          icon('G'),
+          h('span', trans('Next')),
+        ]),
+    h('div.puzzle__more', [
+      h('span.play-machine', { attrs: { title: trans('playWithTheMachine') } }, [icon('\ue001')]),
+      user
+        ? h('a.continue', {
+            attrs: { href: '#' },
+            on: {
+              click: (e: Event) => {
+                e.preventDefault();
+                ctrl.nextPuzzle();
+              },
+            },
+          })
+        : undefined,
+    ]),
+  ]);
+}

@@ -1,0 +1,158 @@
+import { h, type VNode } from 'snabbdom';
+import { evalText } from '../../ceval';
+import type { PuzzleController } from '../ctrl/types';
+import { throttle } from '../throttle';
+import { pathContains, type TreeNode, type TreePath } from '../tree';
+
+interface ListCtx {
+  ctrl: PuzzleController;
+  currentPath: TreePath;
+  initialPath: TreePath;
+  initialPly: number;
+}
+
+const isWhiteMove = (node: TreeNode) => node.ply % 2 === 1;
+const moveNumber = (ply: number) => Math.floor((ply - 1) / 2) + 1;
+
+const verdictSigns = {
+  good: ['✓', 'bestMove'],
+  win: ['✓', 'bestMove'],
+  fail: ['✗', 'puzzleFailed'],
+} as const;
+
+function verdictSign(ctx: ListCtx, node: TreeNode): VNode | undefined {
+  if (!node.puzzle) return;
+  const [sign, tip] = verdictSigns[node.puzzle];
+  return h(
+    `verdict.${node.puzzle === 'fail' ? 'fail' : 'good'}`,
+    { attrs: { title: ctx.ctrl.trans(tip) } },
+    sign,
+  );
+}
+
+/** The main-line evaluation: a stored `eval` first, else the engine's. */
+function evalOf(node: TreeNode): string | undefined {
+  const ev = node.eval ?? node.ceval;
+  if (!ev) return;
+  if (ev.cp !== undefined) return evalText(ev.cp);
+  if (ev.mate !== undefined) return `#${ev.mate}`;
+}
+
+function renderMove(ctx: ListCtx, node: TreeNode, path: TreePath, mainline: boolean): VNode {
+  const active = path === ctx.currentPath;
+  const classes: Record<string, boolean> = { active };
+  if (mainline) {
+    classes.current = path === ctx.initialPath;
+    classes.hist = node.ply < ctx.initialPly;
+  } else classes.parent = !active && pathContains(ctx.currentPath, path);
+  if (node.puzzle) classes[node.puzzle] = true;
+  const ev = mainline ? evalOf(node) : undefined;
+  return h('move', { key: path, class: classes, attrs: { p: path } }, [
+    node.san ?? '',
+    ev === undefined ? undefined : h('eval', ev),
+    verdictSign(ctx, node),
+  ]);
+}
+
+const index = (ply: number, inline = false) =>
+  h('index', inline ? `${moveNumber(ply)}${ply % 2 === 1 ? '.' : '...'}` : String(moveNumber(ply)));
+const placeholder = () => h('move.empty', '...');
+
+function renderLines(ctx: ListCtx, nodes: TreeNode[], parentPath: TreePath): VNode {
+  return h(
+    'lines',
+    nodes.map(n => h('line', renderLine(ctx, n, parentPath + n.id))),
+  );
+}
+
+/** A side line: its first move with its number, then inline continuation until it forks. */
+function renderLine(ctx: ListCtx, first: TreeNode, firstPath: TreePath): VNode[] {
+  const out: VNode[] = [index(first.ply, true), renderMove(ctx, first, firstPath, false)];
+  let node = first;
+  let path = firstPath;
+  while (node.children.length === 1) {
+    node = node.children[0];
+    path += node.id;
+    if (isWhiteMove(node)) out.push(index(node.ply, true));
+    out.push(renderMove(ctx, node, path, false));
+  }
+  if (node.children.length > 1) out.push(renderLines(ctx, node.children, path));
+  return out;
+}
+
+/** The main line as rows of move pairs; alternatives interrupt the rows. */
+function renderMainline(ctx: ListCtx, parent: TreeNode, parentPath: TreePath): VNode[] {
+  const out: VNode[] = [];
+  for (;;) {
+    const [main, ...alternatives] = parent.children;
+    if (!main) return out;
+    const path = parentPath + main.id;
+    const white = isWhiteMove(main);
+    if (white) out.push(index(main.ply));
+    out.push(renderMove(ctx, main, path, true));
+    if (alternatives.length) {
+      if (white) out.push(placeholder());
+      out.push(h('interrupt', { key: `i${path}` }, renderLines(ctx, alternatives, parentPath)));
+      if (white) out.push(index(main.ply), placeholder());
+    }
+    parent = main;
+    parentPath = path;
+  }
+}
+
+/** Scrolls the box so the active move sits just below the middle; to the top at the root, else the bottom. */
+function scrollToActive(box: HTMLElement, atRoot: boolean): void {
+  const active = box.querySelector<HTMLElement>('move.active');
+  if (active) box.scrollTop = active.offsetTop - box.offsetHeight / 2 + active.offsetHeight;
+  else box.scrollTop = atRoot ? 0 : box.scrollHeight;
+}
+
+const scrollLater = throttle(150, scrollToActive);
+
+function pathOfTarget(target: EventTarget | null): TreePath | undefined {
+  if (!(target instanceof Element)) return;
+  const move = target.tagName === 'MOVE' ? target : target.parentElement;
+  return move?.tagName === 'MOVE' ? (move.getAttribute('p') ?? undefined) : undefined;
+}
+
+/** The move list box with the whole move tree inside. */
+export function renderMoveList(ctrl: PuzzleController): VNode {
+  const { vm } = ctrl;
+  const ctx: ListCtx = {
+    ctrl,
+    currentPath: vm.path,
+    initialPath: vm.initialPath,
+    initialPly: vm.initialNode.ply,
+  };
+  const atRoot = vm.path === '';
+  return h(
+    'div.tview2',
+    {
+      hook: {
+        insert: v => {
+          if (!atRoot) scrollLater(v.elm as HTMLElement, atRoot);
+        },
+        postpatch: (_, v) => {
+          const box = v.elm as HTMLElement;
+          if (vm.autoScrollNow) {
+            scrollToActive(box, vm.path === '');
+            vm.autoScrollNow = false;
+            vm.autoScrollRequested = false;
+          } else if (vm.autoScrollRequested) {
+            if (vm.path !== '') scrollLater(box, false);
+            vm.autoScrollRequested = false;
+          }
+        },
+      },
+      on: {
+        mousedown: (e: MouseEvent) => {
+          if (e.button !== undefined && e.button !== 0) return;
+          const path = pathOfTarget(e.target);
+          if (path !== undefined) ctrl.userJump(path);
+          ctrl.redraw();
+        },
+      },
+    },
+    renderMainline(ctx, ctrl.getTree().root, ''),
+  );
+}

@@ -1,0 +1,62 @@
+import { h, type VNode } from 'snabbdom';
+import { applyCoordColours } from '../../board';
+import { site } from '../../site';
+import type { PuzzleController } from '../ctrl/types';
+import { renderBoard } from './board';
+import { renderControls } from './controls';
+import { renderFeedback } from './feedback';
+import { renderMoveList } from './move-list';
+import { renderSide } from './side';
+
+/** Values the screen keeps between redraws. */
+interface ScreenMemory {
+  computerShown: boolean;
+  gaugeShown: boolean;
+}
+
+/** Moves the coordinates in or out of the board as the gauge comes and goes, and lets the board measure again. */
+function onGaugeChange(ctrl: PuzzleController, shown: boolean): void {
+  if (ctrl.pref.coords === 2) {
+    document.body.classList.toggle('coords-in', shown);
+    document.body.classList.toggle('coords-out', !shown);
+    applyCoordColours();
+  }
+  site.pubsub.emit('tabulon.resize');
+}
+
+/** The screen renderer for one page: remembers what it showed last to notice the round entering "view". */
+export function makeScreen(ctrl: PuzzleController): () => VNode {
+  const memory: ScreenMemory = { computerShown: false, gaugeShown: ctrl.showEvalGauge() };
+  return () => {
+    const computer = ctrl.showComputer();
+    if (computer && !memory.computerShown) ctrl.vm.autoScrollNow = true;
+    memory.computerShown = computer;
+    const gauge = ctrl.showEvalGauge();
+    if (gauge !== memory.gaugeShown) {
+      memory.gaugeShown = gauge;
+      // After the patch, so the board measures its new size.
+      queueMicrotask(() => onGaugeChange(ctrl, gauge));
+    }
+    return renderPuzzleScreen(ctrl, gauge);
+  };
+}
+
+/** The whole puzzle screen for one redraw. */
+export function renderPuzzleScreen(ctrl: PuzzleController, gauge = ctrl.showEvalGauge()): VNode {
+  const data = ctrl.getData();
+  return h(
+    `div.puzzle__screen.puzzle-${data.replay ? 'replay' : 'play'}`,
+    { class: { 'puzzle--streak': !!ctrl.streak, 'gauge-on': gauge } },
+    [
+      renderSide(ctrl),
+      renderBoard(ctrl),
+      h('div.puzzle__tools', [
+        h('div.ceval-wrap', { attrs: { hidden: true } }),
+        renderMoveList(ctrl),
+        renderFeedback(ctrl),
+      ]),
+      renderControls(ctrl),
+      h('div.puzzle__underboard'),
+    ],
+  );
+}

@@ -1,0 +1,25 @@
+import { h, type VNode } from 'snabbdom';
+import type { PuzzleController } from '../ctrl/types';
+
+function renderReplay(ctrl: PuzzleController): VNode | undefined {
+  const { replay, theme } = ctrl.getData();
+  if (!replay) return;
+  const n = ctrl.vm.mode === 'play' ? replay.i : replay.i + 1;
+  const share = replay.of === 0 ? 1 : Math.round((100 * n) / replay.of);
+  return h('div.puzzle__side__replay', [
+    h(
+      'a',
+      { attrs: { href: `/training/dashboard/${replay.days}` } },
+      `« Replaying ${ctrl.trans(theme.key)} puzzles`,
+    ),
+    h('div.puzzle__side__replay__bar', [
+      h('div.fill', { style: { width: `${share}%` } }),
+      h('span.label', `${n} / ${replay.of}`),
+    ]),
+  ]);
+}
+
+/** The side column: the replay panel when replaying; the other panels of this column show nothing here. */
+export function renderSide(ctrl: PuzzleController): VNode {
+  return h('aside.puzzle__side', [renderReplay(ctrl)]);
+}

@@ -1,0 +1,107 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The configuration record the host page hands to `bootPuzzle`, read from the served page. */
+export interface ServedPuzzle {
+  id: string;
+  solution: string[];
+  pgn: string;
+  pov: 'white' | 'black';
+}
+
+/** Reads the first puzzle of a served page from its boot script. */
+export function servedPuzzle(html: string): ServedPuzzle {
+  const json = html.match(/bootPuzzle\((.*)\);\s*<\/script>/s)?.[1];
+  if (!json) throw new Error('no bootPuzzle call in the page');
+  const config = JSON.parse(json) as {
+    data: { puzzle: { id: string; solution: string[] }; game: { pgn: string } };
+  };
+  return puzzleOf(config.data);
+}
+
+/** The user plays the side to move after the game's last move. */
+export function puzzleOf(data: {
+  puzzle: { id: string; solution: string[] };
+  game: { pgn: string };
+}): ServedPuzzle {
+  const plies = data.game.pgn.split(' ').length;
+  return { ...data.puzzle, pgn: data.game.pgn, pov: plies % 2 === 1 ? 'black' : 'white' };
+}
+
+/** The centre of a square in page pixels, for the board's current orientation. */
+export async function squarePoint(page: Page, key: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator('.puzzle__board tb-board').boundingBox();
+  if (!box) throw new Error('no board on the page');
+  const black = await page.locator('.puzzle__board .tb-wrap.orientation-black').count();
+  const file = key.charCodeAt(0) - 97;
+  const rank = Number(key[1]) - 1;
+  const col = black ? 7 - file : file;
+  const row = black ? rank : 7 - rank;
+  const size = box.width / 8;
+  return { x: box.x + (col + 0.5) * size, y: box.y + (row + 0.5) * size };
+}
+
+/** Plays a move by clicking its origin, then its target. */
+export async function clickMove(page: Page, uci: string): Promise<void> {
+  for (const key of [uci.slice(0, 2), uci.slice(2, 4)]) {
+    const { x, y } = await squarePoint(page, key);
+    await page.mouse.click(x, y);
+  }
+}
+
+/** Plays a move by dragging the piece from its origin to its target. */
+export async function dragMove(page: Page, uci: string): Promise<void> {
+  const from = await squarePoint(page, uci.slice(0, 2));
+  const to = await squarePoint(page, uci.slice(2, 4));
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move((from.x + to.x) / 2, (from.y + to.y) / 2, { steps: 4 });
+  await page.mouse.move(to.x, to.y, { steps: 4 });
+  await page.mouse.up();
+}
+
+/** The placement of the board, read from its piece elements: "e4" → "white pawn". */
+export async function boardPieces(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (const el of document.querySelectorAll<HTMLElement & { tbKey?: string }>('.puzzle__board piece')) {
+      if (el.tbKey && !el.classList.contains('ghost') && !el.classList.contains('fading'))
+        out[el.tbKey] = el.className.replace(/\b(anim|dragging)\b/g, '').trim();
+    }
+    return out;
+  });
+}
+
+/** The text of the first match, or "" while there is none; for polling. */
+export async function textOf(locator: Locator): Promise<string> {
+  return (await locator.count()) > 0 ? ((await locator.first().textContent()) ?? '') : '';
+}
+
+/** Whether the first match is shown (present, displayed and not hidden); for polling. */
+export async function shown(locator: Locator): Promise<boolean> {
+  return (await locator.count()) > 0 && locator.first().isVisible();
+}
+
+/** What the page posted as results (the `win` field) and the answers it got. */
+export interface ResultLog {
+  wins: string[];
+  answers: {
+    next: { puzzle: { id: string; solution: string[] }; game: { pgn: string }; user?: { rating: number } };
+  }[];
+}
+
+export function recordResults(page: Page): ResultLog {
+  const log: ResultLog = { wins: [], answers: [] };
+  page.on('request', req => {
+    if (req.method() === 'POST' && req.url().includes('/training/complete/'))
+      log.wins.push(/name="win"\r\n\r\n(\w+)/.exec(req.postData() ?? '')?.[1] ?? '?');
+  });
+  page.on('response', async res => {
+    if (res.request().method() === 'POST' && res.url().includes('/training/complete/') && res.ok())
+      log.answers.push(await res.json());
+  });
+  return log;
+}
+
+export const activeMove = (page: Page) => textOf(page.locator('.tview2 move.active'));
+export const feedbackTitle = (page: Page) => textOf(page.locator('.puzzle__feedback .instruction strong'));
+export const afterTitle = (page: Page) => textOf(page.locator('.puzzle__feedback .complete'));

@@ -1,0 +1,78 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { launchBrowser } from './helpers/browser';
+import { sanLine, wrongMove } from './helpers/puzzle-moves';
+import {
+  activeMove,
+  afterTitle,
+  clickMove,
+  feedbackTitle,
+  recordResults,
+  servedPuzzle,
+  shown,
+  textOf,
+} from './helpers/puzzle-page';
+import { startTestServer, type TestServer } from './helpers/server';
+
+let server: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+test('an anonymous user solves a two-move mate after one wrong try', async () => {
+  const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
+  const { wins } = recordResults(page);
+  await page.goto(`${server.url}/training/fx002`);
+  const puzzle = servedPuzzle(await page.content());
+  const game = puzzle.pgn.split(' ');
+  const [first, reply, mate] = sanLine(puzzle.pgn, puzzle.solution);
+
+  // The board starts before the opponent's last move, which is played half a second later.
+  await expect.poll(() => activeMove(page)).toBe(game[game.length - 1]);
+  expect(await shown(page.locator('.view-solution button'))).toBe(false);
+  expect(await feedbackTitle(page)).toMatch(/your turn/i);
+
+  await clickMove(page, wrongMove(puzzle.pgn, puzzle.solution[0]));
+  await expect.poll(() => feedbackTitle(page)).toMatch(/not the move/i);
+  // Back before the wrong move, the result sent once as lost, the solution offered at once.
+  await expect.poll(() => activeMove(page)).toBe(game[game.length - 1]);
+  expect(wins).toEqual(['false']);
+  await expect.poll(() => shown(page.locator('.view-solution button'))).toBe(true);
+
+  await clickMove(page, puzzle.solution[0]);
+  await expect.poll(() => feedbackTitle(page)).toMatch(/best move/i);
+  await expect.poll(() => activeMove(page)).toContain(reply);
+  expect(await textOf(page.locator('.tview2 move', { hasText: first }))).toContain('✓');
+
+  await clickMove(page, puzzle.solution[2]);
+  await expect.poll(() => afterTitle(page)).toMatch(/success|complete/i);
+  expect(await activeMove(page)).toContain(mate);
+  const next = await page.locator('#nxt').getAttribute('value');
+  expect(await page.locator('a.next-link').getAttribute('href')).toBe(next);
+  expect(await page.locator('.puzzle__vote').count()).toBe(0);
+  expect(wins).toEqual(['false']);
+  await page.close();
+});
+
+test('"View Solution" appears 4 s after loading and shows the merged solution', async () => {
+  const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
+  const { wins } = recordResults(page);
+  await page.goto(`${server.url}/training/fx002`);
+  const puzzle = servedPuzzle(await page.content());
+  expect(await shown(page.locator('.view-solution button'))).toBe(false);
+  await page.locator('.view-solution.shown button').click({ timeout: 8000 });
+  await expect.poll(() => afterTitle(page)).toMatch(/complete/i);
+  expect(wins).toEqual(['false']);
+  const solution = sanLine(puzzle.pgn, puzzle.solution);
+  expect(await activeMove(page)).toContain(solution[0]);
+  for (const san of solution)
+    expect(await textOf(page.locator('.tview2 move', { hasText: san }))).toContain(san);
+  await page.close();
+});
