@@ -81,3 +81,6 @@ export {
   roleLetter,
 } from './types';
 export { moveToUci, uciToMove } from './uci';
+// Rules by name
+export type { PositionClass, UnknownRules } from './variant';
+export { positionClass, positionFromFen, setupPosition } from './variant';
