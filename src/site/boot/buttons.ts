@@ -1,15 +1,23 @@
 import { xhrPost } from './xhr';
 
-const post = (url: string) => xhrPost(url, '');
+/** Links matching the selector post to their address when clicked; a successful answer goes to `done`. */
+function onPostLink(
+  selector: string,
+  done: (link: HTMLAnchorElement, res: Response) => Promise<void> | void,
+): void {
+  document.addEventListener('click', async e => {
+    const link = (e.target as Element).closest?.<HTMLAnchorElement>(selector);
+    // Only the page's own server answers with markup that may replace a part of the page.
+    if (!link || link.origin !== location.origin) return;
+    e.preventDefault();
+    const res = await xhrPost(link.href, '');
+    if (res?.ok) await done(link, res);
+  });
+}
 
 /** Relation buttons post to their address and are replaced by the answer, or their whole group is. */
 export function bindRelationButtons(): void {
-  document.addEventListener('click', async e => {
-    const button = (e.target as Element).closest?.<HTMLAnchorElement>('a.relation-button');
-    if (!button) return;
-    e.preventDefault();
-    const res = await post(button.href);
-    if (!res?.ok) return;
+  onPostLink('a.relation-button', async (button, res) => {
     const html = await res.text();
     const target = html.includes('relation-actions')
       ? (button.closest('.relation-actions') ?? button)
@@ -20,12 +28,7 @@ export function bindRelationButtons(): void {
 
 /** Bookmarks post to their address and move their count by one, showing nothing at zero. */
 export function bindBookmarks(): void {
-  document.addEventListener('click', async e => {
-    const mark = (e.target as Element).closest?.<HTMLAnchorElement>('a.bookmark');
-    if (!mark) return;
-    e.preventDefault();
-    const res = await post(mark.href);
-    if (!res?.ok) return;
+  onPostLink('a.bookmark', mark => {
     const on = mark.classList.toggle('bookmarked');
     const count = mark.querySelector('span');
     if (!count) return;

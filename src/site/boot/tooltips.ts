@@ -1,3 +1,5 @@
+import { xhr } from './xhr';
+
 export interface TooltipDeps {
   escapeHtml(text: string): string;
   spinnerHtml: string;
@@ -6,18 +8,18 @@ export interface TooltipDeps {
 type Placement = 'n' | 's' | 'w' | 'e';
 
 const fetchMini = async (href: string): Promise<string | undefined> => {
-  try {
-    const res = await fetch(`${href}/mini`, {
-      headers: { 'X-Requested-With': 'XMLHttpRequest' },
-      credentials: 'same-origin',
-    });
-    return res.ok ? await res.text() : undefined;
-  } catch {
-    return undefined;
-  }
+  const res = await xhr(`${href}/mini`);
+  return res?.ok ? await res.text() : undefined;
 };
 
-const userName = (a: HTMLAnchorElement): string => decodeURIComponent(a.pathname.replace(/^\/@\//, ''));
+const userName = (a: HTMLAnchorElement): string => {
+  const raw = a.pathname.replace(/^\/@\//, '');
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+};
 
 /** The first content of a user tooltip, until the user's own card arrives. */
 function userPreview(name: string, escapeHtml: (t: string) => string): string {
