@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 /** The configuration record the host page hands to `bootPuzzle`, read from the served page. */
 export interface ServedPuzzle {
@@ -8,15 +9,21 @@ export interface ServedPuzzle {
   pov: 'white' | 'black';
 }
 
-/** Reads the first puzzle of a served page from its boot script. */
-export function servedPuzzle(html: string): ServedPuzzle {
+interface ServedData {
+  puzzle: { id: string; solution: string[] };
+  game: { pgn: string };
+  user?: { id: string; rating: number; provisional: boolean };
+}
+
+/** The configuration record of a served page, read from its boot script. */
+export function servedConfig(html: string): { data: ServedData } {
   const json = html.match(/bootPuzzle\((.*)\);\s*<\/script>/s)?.[1];
   if (!json) throw new Error('no bootPuzzle call in the page');
-  const config = JSON.parse(json) as {
-    data: { puzzle: { id: string; solution: string[] }; game: { pgn: string } };
-  };
-  return puzzleOf(config.data);
+  return JSON.parse(json);
 }
+
+/** The first puzzle of a served page. */
+export const servedPuzzle = (html: string): ServedPuzzle => puzzleOf(servedConfig(html).data);
 
 /** The user plays the side to move after the game's last move. */
 export function puzzleOf(data: {
@@ -84,9 +91,7 @@ export async function shown(locator: Locator): Promise<boolean> {
 /** What the page posted as results (the `win` field) and the answers it got. */
 export interface ResultLog {
   wins: string[];
-  answers: {
-    next: { puzzle: { id: string; solution: string[] }; game: { pgn: string }; user?: { rating: number } };
-  }[];
+  answers: { next: ServedData }[];
 }
 
 export function recordResults(page: Page): ResultLog {
@@ -105,3 +110,15 @@ export function recordResults(page: Page): ResultLog {
 export const activeMove = (page: Page) => textOf(page.locator('.tview2 move.active'));
 export const feedbackTitle = (page: Page) => textOf(page.locator('.puzzle__feedback .instruction strong'));
 export const afterTitle = (page: Page) => textOf(page.locator('.puzzle__feedback .complete'));
+
+/** The ply of the current move: its path holds two characters per move. */
+export async function activePly(page: Page): Promise<number> {
+  const active = page.locator('.tview2 move.active');
+  return (await active.count()) > 0 ? ((await active.first().getAttribute('p')) ?? '').length / 2 : 0;
+}
+
+/** Waits until the user's side is to move at the given move of the solution (0, 2, 4 ...). */
+export async function userToMove(page: Page, puzzle: ServedPuzzle, solutionIndex: number): Promise<void> {
+  const ply = puzzle.pgn.split(' ').length + solutionIndex;
+  await expect.poll(() => activePly(page)).toBe(ply);
+}
