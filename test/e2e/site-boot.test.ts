@@ -148,6 +148,20 @@ test('the announcement shows its text as given and closes after 5 s', async () =
   await page.close();
 });
 
+test('a window resize tells the boards to measure themselves again', async () => {
+  const page = await open('/training/themes');
+  await page.evaluate(() => {
+    const w = window as unknown as { resizes: number };
+    w.resizes = 0;
+    document.addEventListener('tabulon.resize', () => w.resizes++);
+  });
+  await page.setViewportSize({ width: 900, height: 700 });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { resizes: number }).resizes))
+    .toBeGreaterThan(0);
+  await page.close();
+});
+
 test('the service script is registered for the whole site', async () => {
   const page = await open('/training/themes');
   const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);

@@ -59,7 +59,7 @@ export function bootSite(site: Site): void {
     }, socketAfter);
     bindTopNav({ ...site, playing: document.body.classList.contains('playing') });
     bindCommandLine(site);
-    window.addEventListener('resize', () => document.body.dispatchEvent(new Event('tabulon.resize')));
+    window.addEventListener('resize', () => document.dispatchEvent(new Event('tabulon.resize')));
     bindUserAutocomplete(site.userComplete);
     bindInfiniteScroll(site);
     bindConfirmButtons();
