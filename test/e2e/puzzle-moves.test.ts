@@ -1,0 +1,86 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { launchBrowser } from './helpers/browser';
+import {
+  activeMove,
+  afterTitle,
+  boardPieces,
+  clickMove,
+  dragMove,
+  recordResults,
+  servedPuzzle,
+  userToMove,
+} from './helpers/puzzle-page';
+import { startTestServer, type TestServer } from './helpers/server';
+
+let server: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function openPuzzle(id: string) {
+  const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
+  const log = recordResults(page);
+  await page.goto(`${server.url}/training/${id}`);
+  const puzzle = servedPuzzle(await page.content());
+  await userToMove(page, puzzle, 0);
+  return { page, log, puzzle };
+}
+
+const promotionChoices = (page: Page) => page.locator('.puzzle__board .promotion-choice square');
+
+test('a promotion is chosen in the chooser over the board', async () => {
+  const { page, log } = await openPuzzle('fx006');
+  await dragMove(page, 'f7g8');
+  await expect.poll(() => promotionChoices(page).count()).toBe(4);
+  expect(log.wins).toEqual([]);
+  await promotionChoices(page).first().click();
+  await expect.poll(() => activeMove(page)).toContain('fxg8=Q#');
+  expect((await boardPieces(page)).g8).toContain('queen');
+  await expect.poll(() => afterTitle(page)).toMatch(/success/i);
+  expect(log.wins).toEqual(['true']);
+  await page.close();
+});
+
+test('a click beside the promotion choices takes the pawn back', async () => {
+  const { page, log } = await openPuzzle('fx006');
+  await clickMove(page, 'f7g8');
+  await expect.poll(() => promotionChoices(page).count()).toBe(4);
+  const box = await page.locator('.puzzle__board .promotion-choice').boundingBox();
+  if (!box) throw new Error('no chooser');
+  await page.mouse.click(box.x + 10, box.y + box.height - 10);
+  await expect.poll(() => promotionChoices(page).count()).toBe(0);
+  await expect.poll(async () => (await boardPieces(page)).f7).toContain('pawn');
+  expect(log.wins).toEqual([]);
+  await page.close();
+});
+
+test('black castles long by dropping the king on its rook', async () => {
+  const { page, puzzle } = await openPuzzle('fx011');
+  expect(puzzle.pov).toBe('black');
+  await dragMove(page, 'e8a8');
+  await expect.poll(() => activeMove(page)).toMatch(/O-O-O/);
+  expect((await boardPieces(page)).c8).toContain('king');
+  // Judged equal to the solution's two-square castling: the reply follows.
+  await userToMove(page, puzzle, 2);
+  await clickMove(page, puzzle.solution[2]);
+  await expect.poll(() => afterTitle(page)).toMatch(/success/i);
+  await page.close();
+});
+
+test('a premove entered while the reply is due is played when the reply arrives', async () => {
+  const { page, puzzle, log } = await openPuzzle('fx002');
+  await clickMove(page, puzzle.solution[0]);
+  await clickMove(page, puzzle.solution[2]);
+  expect(await page.locator('.puzzle__board square.current-premove').count()).toBe(2);
+  await expect.poll(() => afterTitle(page)).toMatch(/success/i);
+  expect(log.wins).toEqual(['true']);
+  await page.close();
+});
