@@ -47,6 +47,12 @@ test('closes at its date, showing the time until then', () => {
   expect(bar()).toBeNull();
 });
 
+test('an announcement dated months ahead stays up', () => {
+  announce()({ msg: 'Season ends', date: new Date(Date.now() + 90 * 86_400_000).toISOString() });
+  vi.advanceTimersByTime(60_000);
+  expect(bar()).not.toBeNull();
+});
+
 test('a new announcement replaces the shown one, and the old timer does not close it', () => {
   const show = announce();
   show({ msg: 'first' });

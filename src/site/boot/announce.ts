@@ -10,6 +10,7 @@ export interface AnnounceDeps {
 }
 
 const closeAfter = 5000;
+const maxTimer = 2 ** 31 - 1;
 
 /** Makes `announce`: one bar at a time at the end of the page, closing itself after 5 s or at its date. */
 export function makeAnnounce(deps: AnnounceDeps): (a: Announcement) => void {
@@ -35,6 +36,8 @@ export function makeAnnounce(deps: AnnounceDeps): (a: Announcement) => void {
       '<button class="close" type="button" aria-label="Close">×</button>';
     el.querySelector('.close')?.addEventListener('click', close);
     document.body.append(el);
-    shown = { el, timer: setTimeout(close, when ? when.getTime() - Date.now() : closeAfter) };
+    // Timers take at most 2^31 - 1 ms; a longer wait would overflow and close the bar at once.
+    const wait = when ? Math.min(when.getTime() - Date.now(), maxTimer) : closeAfter;
+    shown = { el, timer: setTimeout(close, wait) };
   };
 }
