@@ -1,8 +1,29 @@
 // Engine evaluation: the evaluation record and winning chances, and the UCI protocol.
 
+export { browserEngineHosts } from './browser-hosts';
+// Engine hosts, technology choice and the evaluation controller.
+export type {
+  CevalCtrl,
+  CevalNode,
+  CevalOpts,
+  CevalVariant,
+  Hovering,
+  MakeEngineHost,
+  PvBoard,
+} from './ceval-ctrl';
+export { makeCevalCtrl } from './ceval-ctrl';
+export type { EngineHost } from './engine-host';
 export type { EngineEval, Evaluation, PvLine } from './eval';
 export { cpChance, evalChance, evalText, mateChance, scoreToChance, sideChance, sideChanceGap } from './eval';
 export type { PendingValue } from './pending-value';
 export { makePendingValue } from './pending-value';
+export type { CevalPlatform, CevalStorage, CevalTempStorage } from './platform';
+export { browserFigures } from './platform';
+export type { Technology } from './technology';
 export type { AnalysisRequest, ProtocolOptions, UciProtocol } from './uci-protocol';
 export { makeUciProtocol, uciVariant } from './uci-protocol';
+
+// Evaluation display.
+export type { CevalScreenCtx, CevalTrans, CevalViewNode } from './view/context';
+export { renderEngineBox, renderThreatButton } from './view/engine-box';
+export { renderGauge } from './view/gauge';

@@ -1,0 +1,12 @@
+import type { AnalysisRequest } from './uci-protocol';
+
+/** A loaded (or loading) engine build, driven through its UCI protocol. */
+export interface EngineHost {
+  /** Starts a search once the engine is ready; calls made while it loads apply in order. */
+  start(request: AnalysisRequest): void;
+  stop(): void;
+  isComputing(): boolean;
+  /** The name the engine reported, once it has. */
+  engineName(): string | undefined;
+  destroy(): void;
+}

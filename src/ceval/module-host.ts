@@ -1,0 +1,103 @@
+import type { EngineHost } from './engine-host';
+import type { ModuleCache } from './module-cache';
+import { makeUciProtocol, type ProtocolOptions, type UciProtocol } from './uci-protocol';
+import { hostOverProtocol, startEngineWorker } from './worker-host';
+
+export interface ModuleHostOptions {
+  /** Folder of the build, under the asset folder. */
+  baseUrl: string;
+  /** The build's file name without extension; one engine per name per page. */
+  module: string;
+  /** Cache version tag of the build's .wasm. */
+  version: string;
+  protocol: ProtocolOptions;
+  assetUrl(path: string, options?: { sameDomain?: boolean }): string;
+  downloadProgress?: (bytes: number) => void;
+  cache?: ModuleCache;
+  /** The fetch to download with; the page's own by default. */
+  fetch?: typeof fetch;
+}
+
+// Page-wide registry: the threaded builds start a pool of workers and a large memory, so one engine per
+// build serves every controller of the page, with the protocol of the first.
+const protocols = new Map<string, Promise<UciProtocol>>();
+
+async function download(
+  url: string,
+  fetcher: typeof fetch,
+  progress?: (bytes: number) => void,
+): Promise<Uint8Array> {
+  const res = await fetcher(url);
+  // An error page must never be taken for the module, least of all stored as it.
+  if (!res.ok || !res.body) throw new Error(`Error ${res.status}`);
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  const reader = res.body.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.byteLength;
+    progress?.(received);
+  }
+  progress?.(0);
+  const bytes = new Uint8Array(received);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
+async function cachedModule(opts: ModuleHostOptions, cache: ModuleCache): Promise<Uint8Array> {
+  const key = `${opts.baseUrl}${opts.module}.wasm`;
+  try {
+    const hit = await cache.get(key, opts.version);
+    if (hit) return hit;
+  } catch (err) {
+    console.warn('ceval: idb cache load failed:', err);
+  }
+  const bytes = await download(opts.assetUrl(key), opts.fetch ?? fetch, opts.downloadProgress);
+  try {
+    await cache.set(key, opts.version, bytes);
+  } catch (err) {
+    console.warn('ceval: idb cache store failed:', err);
+  }
+  return bytes;
+}
+
+async function boot(opts: ModuleHostOptions): Promise<UciProtocol> {
+  const script = opts.assetUrl(`${opts.baseUrl}${opts.module}.js`, { sameDomain: true });
+  let wasmUrl: string | undefined;
+  if (opts.cache) {
+    const bytes = await cachedModule(opts, opts.cache);
+    // The worker fetches its module by address: hand it the cached bytes as a blob: address.
+    wasmUrl = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'application/wasm' }));
+  }
+  const protocol = makeUciProtocol(line => worker.post(line), opts.protocol);
+  const worker = startEngineWorker(script, wasmUrl, line => {
+    // The first line comes once the module is compiled, so its blob: address can go.
+    if (wasmUrl) URL.revokeObjectURL(wasmUrl);
+    wasmUrl = undefined;
+    protocol.received(line);
+  });
+  protocol.init();
+  return protocol;
+}
+
+/** A host over the page-wide engine of a build, loading it on first use. */
+export function makeModuleEngineHost(opts: ModuleHostOptions): EngineHost {
+  let protocol = protocols.get(opts.module);
+  if (!protocol) {
+    protocol = boot(opts);
+    protocols.set(opts.module, protocol);
+    // A failed boot leaves nothing registered, so the next controller tries again.
+    protocol.catch(err => {
+      console.warn('ceval: engine failed to load:', err);
+      if (protocols.get(opts.module) === protocol) protocols.delete(opts.module);
+    });
+  }
+  // The engine stays loaded for the next controller of the page; only its search ends here.
+  return hostOverProtocol(protocol, ready => ready?.stop());
+}
