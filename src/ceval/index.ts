@@ -1,7 +1,7 @@
-// Engine evaluation: the evaluation record and winning chances, and the UCI protocol.
+// Engine evaluation: the evaluation record and winning chances, the UCI protocol, the engine hosts,
+// the evaluation controller and its views.
 
 export { browserEngineHosts } from './browser-hosts';
-// Engine hosts, technology choice and the evaluation controller.
 export type {
   CevalCtrl,
   CevalNode,
@@ -23,7 +23,6 @@ export type { Technology } from './technology';
 export type { AnalysisRequest, ProtocolOptions, UciProtocol } from './uci-protocol';
 export { makeUciProtocol, uciVariant } from './uci-protocol';
 
-// Evaluation display.
 export type { CevalScreenCtx, CevalTrans, CevalViewNode } from './view/context';
 export { renderEngineBox, renderThreatButton } from './view/engine-box';
 export { renderGauge } from './view/gauge';
