@@ -1,0 +1,149 @@
+// The puzzle rules: which game positions hold a puzzle, and the line that solves it. See README.md.
+import { type EngineEval, type PvLine, sideChance, sideChanceGap } from '../../src/ceval/index';
+import { type ChessPosition, type Color, type Move, uciToMove, writeFen } from '../../src/chess/index';
+import type { EngineProcess } from './engine-process';
+import { materialBalance } from './material';
+
+export interface PuzzleRules {
+  /** Depth of the cheap search of every game position. */
+  scanDepth: number;
+  /** Depth of the two-line search that checks a candidate move by move. */
+  deepDepth: number;
+  /** Most moves of the user's side in a line that ends in mate, and in one that does not. */
+  maxMateMoves: number;
+  maxGainMoves: number;
+}
+
+export const defaultRules: PuzzleRules = { scanDepth: 8, deepDepth: 15, maxMateMoves: 5, maxGainMoves: 4 };
+
+// Winning chances run from -1 to 1. 0.5 is about +2.7 pawns, 0.3 about +1.5.
+const winning = 0.5;
+const stillWinning = 0.4;
+const notYetWinning = 0.3;
+// Half the chance difference between the best and second-best move: 0.2 means, say, +5 against +1.5.
+const onlyMoveGap = 0.2;
+// A line without mate must end at least this many pawns up on its starting position.
+const decisiveGain = 2;
+
+/** The mate count for `color` (positive: `color` mates), or undefined for a centipawn score. */
+export const mateFor = (color: Color, ev: Pick<PvLine, 'mate'>): number | undefined =>
+  ev.mate === undefined ? undefined : color === 'white' ? ev.mate : -ev.mate;
+
+const isWinningFor = (color: Color, ev: PvLine, threshold: number) =>
+  (mateFor(color, ev) ?? 0) > 0 || sideChance(color, ev) >= threshold;
+
+/**
+ * Game positions where the move just played gave the side to move a win it did not have: it is
+ * winning now and was not before, or it has a mate now and had none before.
+ */
+export function candidatePlies(
+  evals: readonly (EngineEval | undefined)[],
+  positions: readonly ChessPosition[],
+): number[] {
+  const plies: number[] = [];
+  for (let ply = 1; ply < evals.length; ply++) {
+    const before = evals[ply - 1];
+    const after = evals[ply];
+    if (!before || !after) continue;
+    const user = positions[ply].turn;
+    const mateAfter = mateFor(user, after) ?? 0;
+    const mateBefore = mateFor(user, before) ?? 0;
+    const gained =
+      mateAfter > 0
+        ? mateBefore <= 0
+        : sideChance(user, after) >= winning && sideChance(user, before) < notYetWinning;
+    if (gained) plies.push(ply);
+  }
+  return plies;
+}
+
+/** A solved line from a puzzle position. */
+export interface PuzzleLine {
+  /** Moves as the engine gave them, alternately the user's and the opponent's, the user's first and last. */
+  moves: Move[];
+  /** positions[k] is the position before moves[k]; the last follows the final move. */
+  positions: ChessPosition[];
+  mate: boolean;
+  /** The user's winning chance after the line, from the engine. */
+  finalChance: number;
+  /** The user's material gain from the start of the line, in pawns, after the opponent's best answer. */
+  gain: number;
+}
+
+/**
+ * Follows the engine from a candidate position: each user move must be winning and the only good move
+ * (a mate in one always counts); each opponent move is the engine's best. The line ends at the last
+ * such user move, and is kept when it mates or the engine confirms a decisive material gain.
+ */
+export async function solveLine(
+  engine: EngineProcess,
+  start: ChessPosition,
+  ply: number,
+  rules: PuzzleRules,
+): Promise<PuzzleLine | undefined> {
+  const user = start.turn;
+  const pos = start.clone();
+  const moves: Move[] = [];
+  const positions: ChessPosition[] = [pos.clone()];
+  let finalChance = 0;
+  let settled: ChessPosition | undefined;
+  let mate = false;
+
+  for (let turn = 0; ; turn++) {
+    const ev = await engine.analyse({
+      fen: fenOf(pos),
+      ply: ply + moves.length,
+      depth: rules.deepDepth,
+      multiPv: 2,
+    });
+    const [best, second] = ev?.pvs ?? [];
+    if (!best || !isWinningFor(user, best, turn === 0 ? winning : stillWinning)) break;
+    const mateIn = mateFor(user, best);
+    if (mateIn !== 1) {
+      // One legal move is no puzzle to start with; later in a line it is simply forced.
+      if (!second) {
+        if (turn === 0) return undefined;
+      } else if (sideChanceGap(user, best, second) < onlyMoveGap) break;
+      const cap = mateIn !== undefined && mateIn > 0 ? rules.maxMateMoves : rules.maxGainMoves;
+      if (turn >= cap || (mateIn !== undefined && mateIn > rules.maxMateMoves)) break;
+    }
+    const move = playUci(pos, best.moves[0]);
+    if (!move) return undefined;
+    moves.push(move);
+    positions.push(pos.clone());
+    finalChance = sideChance(user, best);
+    if (pos.isCheckmate()) {
+      mate = true;
+      break;
+    }
+    // The opponent answers with the engine's best, read from the same variation.
+    const replyMove = best.moves[1] !== undefined ? playUci(pos, best.moves[1]) : undefined;
+    if (!replyMove) {
+      settled = undefined;
+      break;
+    }
+    settled = pos.clone();
+    moves.push(replyMove);
+    positions.push(settled);
+  }
+
+  // The line ends with the user's move: drop the opponent's last answer.
+  if (moves.length % 2 === 0 && moves.length > 0) {
+    moves.pop();
+    positions.pop();
+  }
+  if (moves.length === 0) return undefined;
+  const end = settled ?? positions[positions.length - 1];
+  const gain = materialBalance(end.board, user) - materialBalance(start.board, user);
+  if (!mate && gain < decisiveGain) return undefined;
+  return { moves, positions, mate, finalChance, gain };
+}
+
+function playUci(pos: ChessPosition, uci: string): Move | undefined {
+  const move = uciToMove(uci);
+  if (!move || !pos.isLegal(move)) return undefined;
+  pos.play(move);
+  return move;
+}
+
+const fenOf = (pos: ChessPosition): string => writeFen(pos.toSetup());

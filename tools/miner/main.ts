@@ -1,0 +1,144 @@
+// npm run mine -- [options] FILE.pgn...: mines puzzles from PGN games into the puzzle database.
+import { existsSync, readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import { parseArgs } from 'node:util';
+import { startEngineProcess } from './engine-process';
+import { defaultRules, type PuzzleRules } from './find-puzzle';
+import { type GameRecord, replayGame } from './game-record';
+import { mineGame } from './mine-game';
+import { readPgn } from './pgn';
+import { emptyCounters, makeProgress, summary } from './progress';
+import { openPuzzleDb } from './puzzle-db';
+
+const usage = `Usage: npm run mine -- [options] FILE.pgn...
+  --db FILE          puzzle database to write (default assets/chess_puzzles.db)
+  --engine PATH      UCI engine binary, or a .js build run by Node (default /usr/games/stockfish,
+                     else the stockfish package's single-threaded build)
+  --workers N        engine processes, one search thread each (default: number of cores)
+  --hash MB          hash table per engine (default 32)
+  --scan-depth N     depth of the search of every position (default ${defaultRules.scanDepth})
+  --deep-depth N     depth of the two-line check of candidates (default ${defaultRules.deepDepth})
+  --max-games N      stop after mining this many new games`;
+
+const fallbackEngine = new URL(
+  '../../node_modules/stockfish/bin/stockfish-19-lite-single.js',
+  import.meta.url,
+).pathname;
+
+function positiveInt(text: string | undefined, fallback: number, name: string): number {
+  if (text === undefined) return fallback;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 1)
+    throw new Error(`--${name} needs a positive whole number, not "${text}"`);
+  return n;
+}
+
+async function main(): Promise<number> {
+  const { values, positionals } = parseArgs({
+    allowPositionals: true,
+    options: {
+      db: { type: 'string', default: 'assets/chess_puzzles.db' },
+      engine: { type: 'string' },
+      workers: { type: 'string' },
+      hash: { type: 'string' },
+      'scan-depth': { type: 'string' },
+      'deep-depth': { type: 'string' },
+      'max-games': { type: 'string' },
+      help: { type: 'boolean', short: 'h' },
+    },
+  });
+  if (values.help || positionals.length === 0) {
+    console.log(usage);
+    return values.help ? 0 : 2;
+  }
+  const enginePath =
+    values.engine ?? (existsSync('/usr/games/stockfish') ? '/usr/games/stockfish' : fallbackEngine);
+  const workers = positiveInt(values.workers, availableParallelism(), 'workers');
+  const hashMb = positiveInt(values.hash, 32, 'hash');
+  const maxGames = positiveInt(values['max-games'], Number.POSITIVE_INFINITY, 'max-games');
+  const rules: PuzzleRules = {
+    ...defaultRules,
+    scanDepth: positiveInt(values['scan-depth'], defaultRules.scanDepth, 'scan-depth'),
+    deepDepth: positiveInt(values['deep-depth'], defaultRules.deepDepth, 'deep-depth'),
+  };
+
+  const db = openPuzzleDb(values.db);
+  const counters = emptyCounters();
+  const texts = positionals.map(file => readFileSync(file, 'utf8'));
+  const total = texts.reduce((n, text) => n + (text.match(/^\[Event /gm)?.length ?? 0), 0);
+  const progress = makeProgress(total);
+
+  // One shared queue of games; a game met twice in this run is mined once.
+  const seen = new Set<string>();
+  function* games(): Generator<GameRecord> {
+    for (const text of texts)
+      for (const pgn of readPgn(text)) {
+        counters.gamesRead++;
+        const game = replayGame(pgn);
+        if (!game) counters.unreadable++;
+        else if (seen.has(game.key) || db.isMined(game.key)) counters.gamesSkipped++;
+        else {
+          seen.add(game.key);
+          yield game;
+        }
+        progress.update(counters);
+      }
+  }
+  const queue = games();
+  let stopping = false;
+  process.on('SIGINT', () => {
+    stopping = true;
+  });
+
+  const worker = async () => {
+    const engine = startEngineProcess({ path: enginePath, threads: 1, hashMb });
+    try {
+      while (!stopping && counters.gamesMined < maxGames) {
+        const next = queue.next();
+        if (next.done) break;
+        const found = await mineGame(engine, next.value, rules, db.hasId);
+        db.saveGame(next.value.key, found.puzzles);
+        counters.gamesMined++;
+        counters.positions += found.positions;
+        counters.candidates += found.candidates;
+        counters.rejectedReplays += found.rejectedReplays;
+        counters.puzzles += found.puzzles.length;
+        for (const p of found.puzzles)
+          for (const t of p.themes) counters.themes.set(t, (counters.themes.get(t) ?? 0) + 1);
+        progress.update(counters);
+      }
+    } finally {
+      engine.close();
+    }
+  };
+  const probe = startEngineProcess({ path: enginePath, threads: 1, hashMb: 16 });
+  const engineName = await Promise.race([
+    probe.name(),
+    new Promise<string>(r => setTimeout(() => r(enginePath), 5000)),
+  ]);
+  probe.close();
+
+  const results = await Promise.allSettled(Array.from({ length: workers }, worker));
+  const seconds = progress.done(counters);
+  for (const r of results) if (r.status === 'rejected') console.error(`A worker stopped: ${r.reason}`);
+  db.compact();
+  const totals = db.counts();
+  db.close();
+  console.log(
+    summary(
+      counters,
+      seconds,
+      `${engineName} (${enginePath}), ${workers} workers, Threads=1, Hash=${hashMb} MB, scan depth ${rules.scanDepth}, deep depth ${rules.deepDepth} with MultiPV 2`,
+      `${totals.puzzles} puzzles over ${totals.themes.size} themes from ${totals.games} mined games`,
+    ),
+  );
+  return results.some(r => r.status === 'rejected') ? 1 : 0;
+}
+
+main().then(
+  code => process.exit(code),
+  (err: unknown) => {
+    console.error(err instanceof Error ? err.message : err);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,91 @@
+// The miner's side of the shipped puzzle database: the schema the server reads, the puzzles it writes,
+// and the record of mined games that makes a run resumable.
+import { readFileSync } from 'node:fs';
+import Database from 'better-sqlite3';
+
+const schema = readFileSync(new URL('../../server/store/puzzles-schema.sql', import.meta.url), 'utf8');
+
+/** One puzzle row as written. */
+export interface MinedPuzzle {
+  id: string;
+  gamePgn: string;
+  solution: string[];
+  initialPly: number;
+  rating: number;
+  ratingDeviation: number;
+  themes: string[];
+  white: string;
+  black: string;
+  whiteElo: number | undefined;
+  blackElo: number | undefined;
+  event: string | undefined;
+  site: string | undefined;
+  year: number | undefined;
+  gameKey: string;
+}
+
+export interface PuzzleDb {
+  isMined(gameKey: string): boolean;
+  hasId(id: string): boolean;
+  /** Stores the puzzles of one game and marks the game mined, in one transaction. */
+  saveGame(gameKey: string, puzzles: readonly MinedPuzzle[]): void;
+  counts(): { puzzles: number; games: number; themes: Map<string, number> };
+  /** Reclaims free pages, so the shipped file stays small. */
+  compact(): void;
+  close(): void;
+}
+
+export function openPuzzleDb(file: string): PuzzleDb {
+  const db = new Database(file);
+  db.pragma('journal_mode = DELETE');
+  db.exec(schema);
+  db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('schema_version', '1')").run();
+  const mined = db.prepare<[string], number>('SELECT 1 FROM mined_games WHERE game_key = ?').pluck();
+  const idTaken = db.prepare<[string], number>('SELECT 1 FROM puzzles WHERE id = ?').pluck();
+  const insert = db.prepare(
+    `INSERT INTO puzzles (id, game_pgn, solution, initial_ply, rating, rating_deviation, themes, white, black,
+       white_elo, black_elo, event, site, year, game_key)
+     VALUES (@id, @gamePgn, @solution, @initialPly, @rating, @ratingDeviation, @themes, @white, @black,
+       @whiteElo, @blackElo, @event, @site, @year, @gameKey)`,
+  );
+  const insertTheme = db.prepare('INSERT INTO puzzle_themes (theme, puzzle_id) VALUES (?, ?)');
+  const markMined = db.prepare(
+    'INSERT OR REPLACE INTO mined_games (game_key, puzzles, mined_at) VALUES (?, ?, ?)',
+  );
+
+  const saveGame = db.transaction((gameKey: string, puzzles: readonly MinedPuzzle[]) => {
+    for (const p of puzzles) {
+      insert.run({
+        ...p,
+        solution: p.solution.join(' '),
+        themes: p.themes.join(' '),
+        whiteElo: p.whiteElo ?? null,
+        blackElo: p.blackElo ?? null,
+        event: p.event ?? null,
+        site: p.site ?? null,
+        year: p.year ?? null,
+      });
+      for (const theme of p.themes) insertTheme.run(theme, p.id);
+    }
+    markMined.run(gameKey, puzzles.length, Math.floor(Date.now() / 1000));
+  });
+
+  return {
+    isMined: key => mined.get(key) !== undefined,
+    hasId: id => idTaken.get(id) !== undefined,
+    saveGame: (key, puzzles) => saveGame(key, puzzles),
+    counts() {
+      const puzzles = db.prepare('SELECT count(*) FROM puzzles').pluck().get() as number;
+      const games = db.prepare('SELECT count(*) FROM mined_games').pluck().get() as number;
+      const rows = db
+        .prepare('SELECT theme, count(*) AS n FROM puzzle_themes GROUP BY theme ORDER BY n DESC')
+        .all() as {
+        theme: string;
+        n: number;
+      }[];
+      return { puzzles, games, themes: new Map(rows.map(r => [r.theme, r.n])) };
+    },
+    compact: () => db.exec('VACUUM'),
+    close: () => db.close(),
+  };
+}

@@ -1,0 +1,251 @@
+// Theme keys of a solved line, computed from the moves and positions with our own rules (README.md).
+import { scoreToChance } from '../../src/ceval/index';
+import {
+  Bitboard,
+  type ChessPosition,
+  type Color,
+  fileOf,
+  isNormal,
+  kingAttackSet,
+  type Move,
+  type NormalMove,
+  otherColor,
+  pieceAttackSet,
+  rankOf,
+  type Square,
+} from '../../src/chess/index';
+import type { PuzzleLine } from './find-puzzle';
+import { materialBalance, pieceValue } from './material';
+
+export interface ThemeContext {
+  line: PuzzleLine;
+  /** Game ply of the puzzle's starting position. */
+  ply: number;
+  whiteElo: number | undefined;
+  blackElo: number | undefined;
+}
+
+/** One user move in its setting. */
+interface UserMove {
+  index: number;
+  move: NormalMove;
+  before: ChessPosition;
+  after: ChessPosition;
+}
+
+const crushingChance = scoreToChance(600);
+const masterElo = 2300;
+
+const userMoves = (line: PuzzleLine): UserMove[] =>
+  line.moves.flatMap((move, index) =>
+    index % 2 === 0 && isNormal(move)
+      ? [{ index, move, before: line.positions[index], after: line.positions[index + 1] }]
+      : [],
+  );
+
+/** The piece captured by the move, en passant included. */
+export const capturedBy = (pos: ChessPosition, move: Move): boolean =>
+  isNormal(move) &&
+  (pos.board[otherColor(pos.turn)].has(move.to) ||
+    (move.to === pos.epSquare && pos.board.pieces(pos.turn, 'pawn').has(move.from)));
+
+const isEnPassant = (pos: ChessPosition, move: NormalMove) =>
+  move.to === pos.epSquare && pos.board.pieces(pos.turn, 'pawn').has(move.from);
+
+const defended = (pos: ChessPosition, square: Square, by: Color) =>
+  pos.kingAttackers(square, by, pos.board.occupied).nonEmpty();
+
+const valueAt = (pos: ChessPosition, square: Square) => {
+  const role = pos.board.getRole(square);
+  return role === 'king' ? 100 : role ? pieceValue[role] : 0;
+};
+
+const isQuiet = (m: UserMove) => !capturedBy(m.before, m.move) && !m.after.isCheck() && !m.move.promotion;
+
+/** Later user moves capture on the square, optionally with the piece that stands on `from`. */
+const capturedLater = (moves: UserMove[], after: number, square: Square, from?: Square) =>
+  moves.some(m => m.index > after && m.move.to === square && (from === undefined || m.move.from === from));
+
+/** The moved piece attacks two pieces worth more than itself, or left undefended, and takes one later. */
+function isFork(m: UserMove, moves: UserMove[]): boolean {
+  const piece = m.after.board.get(m.move.to);
+  if (!piece || piece.role === 'king') return false;
+  const them = otherColor(piece.color);
+  const targets = pieceAttackSet(piece, m.move.to, m.after.board.occupied).intersect(m.after.board[them]);
+  const hit = [...targets].filter(
+    sq =>
+      m.after.board.getRole(sq) !== 'pawn' &&
+      (valueAt(m.after, sq) > pieceValue[piece.role] || !defended(m.after, sq, them)),
+  );
+  if (hit.length < 2) return false;
+  return (
+    hit.some(sq => m.after.board.getRole(sq) === 'king') ||
+    hit.some(sq => capturedLater(moves, m.index, sq, m.move.to))
+  );
+}
+
+/**
+ * The moved slider attacks a piece with a more valuable one behind it on the same line: a pin when
+ * the front piece is worth less (we take it later), a skewer when it is worth more (we take the one behind).
+ */
+function lineTactic(m: UserMove, moves: UserMove[]): 'pin' | 'skewer' | undefined {
+  const piece = m.after.board.get(m.move.to);
+  if (!piece || !['bishop', 'rook', 'queen'].includes(piece.role)) return undefined;
+  const them = otherColor(piece.color);
+  const occupied = m.after.board.occupied;
+  const fronts = pieceAttackSet(piece, m.move.to, occupied).intersect(m.after.board[them]);
+  for (const front of fronts) {
+    const behind = pieceAttackSet(piece, m.move.to, occupied.without(front))
+      .diff(pieceAttackSet(piece, m.move.to, occupied))
+      .intersect(m.after.board[them]);
+    for (const back of behind) {
+      const frontValue = valueAt(m.after, front);
+      const backValue = valueAt(m.after, back);
+      if (
+        m.after.board.getRole(front) !== 'pawn' &&
+        backValue > frontValue &&
+        capturedLater(moves, m.index, front)
+      )
+        return 'pin';
+      if (
+        frontValue > backValue &&
+        m.after.board.getRole(back) !== 'pawn' &&
+        capturedLater(moves, m.index, back, m.move.to)
+      )
+        return 'skewer';
+    }
+  }
+  return undefined;
+}
+
+/** Moving a piece off a line opens an attack by another slider: a check, or on a rook or queen taken later. */
+function isDiscoveredAttack(m: UserMove, moves: UserMove[]): boolean {
+  const us = m.before.turn;
+  const them = otherColor(us);
+  const sliders = m.after.board[us]
+    .intersect(m.after.board.bishop.union(m.after.board.rook).union(m.after.board.queen))
+    .without(m.move.to);
+  for (const sq of sliders) {
+    const piece = m.after.board.get(sq)!;
+    const opened = pieceAttackSet(piece, sq, m.after.board.occupied)
+      .diff(pieceAttackSet(piece, sq, m.before.board.occupied))
+      .intersect(m.after.board[them]);
+    for (const target of opened) {
+      if (m.after.board.getRole(target) === 'king') return true;
+      if (valueAt(m.after, target) >= 5 && capturedLater(moves, m.index, target, sq)) return true;
+    }
+  }
+  return false;
+}
+
+/** The king mated on its first rank, walled in by its own pieces in front of it. */
+function isBackRankMate(pos: ChessPosition): boolean {
+  const king = pos.board.kingOf(pos.turn);
+  if (king === undefined || !Bitboard.backrank(pos.turn).has(king)) return false;
+  const checker = pos.ctx().checkers.singleSquare();
+  if (checker === undefined || rankOf(checker) !== rankOf(king)) return false;
+  const forward = kingAttackSet(king).diff(Bitboard.backrank(pos.turn));
+  return forward.subsetOf(pos.board[pos.turn]);
+}
+
+/** A knight mates a king whose every neighbouring square holds its own piece. */
+function isSmotheredMate(pos: ChessPosition): boolean {
+  const king = pos.board.kingOf(pos.turn);
+  const checker = pos.ctx().checkers.singleSquare();
+  if (king === undefined || checker === undefined || pos.board.getRole(checker) !== 'knight') return false;
+  return kingAttackSet(king).subsetOf(pos.board[pos.turn]);
+}
+
+const phase = (pos: ChessPosition, ply: number): string[] => {
+  const board = pos.board;
+  const pieces = board.occupied.diff(board.pawn).diff(board.king);
+  if (pieces.size() <= 6) {
+    const only = (set: Bitboard) => pieces.subsetOf(set);
+    const kind = pieces.isEmpty()
+      ? 'pawnEndgame'
+      : only(board.rook)
+        ? 'rookEndgame'
+        : only(board.queen)
+          ? 'queenEndgame'
+          : only(board.bishop)
+            ? 'bishopEndgame'
+            : only(board.knight)
+              ? 'knightEndgame'
+              : undefined;
+    return kind ? ['endgame', kind] : ['endgame'];
+  }
+  return [ply < 24 ? 'opening' : 'middlegame'];
+};
+
+const lengthTheme = (n: number) => (n === 1 ? 'oneMove' : n === 2 ? 'short' : n === 3 ? 'long' : 'veryLong');
+
+/** The theme keys of a line, each at most once, in a fixed order of discovery. */
+export function lineThemes(ctx: ThemeContext): string[] {
+  const { line } = ctx;
+  const start = line.positions[0];
+  const user = start.turn;
+  const them = otherColor(user);
+  const moves = userMoves(line);
+  const themes = new Set<string>();
+  const end = line.positions[line.positions.length - 1];
+
+  if (line.mate) {
+    themes.add('mate');
+    if (moves.length <= 5) themes.add(`mateIn${moves.length}`);
+    if (isBackRankMate(end)) themes.add('backRankMate');
+    if (isSmotheredMate(end)) themes.add('smotheredMate');
+  } else themes.add(line.finalChance >= crushingChance ? 'crushing' : 'advantage');
+  themes.add(lengthTheme(moves.length));
+  for (const t of phase(start, ctx.ply)) themes.add(t);
+
+  const first = moves[0];
+  const firstTarget = first.move.to;
+  if (
+    moves.length <= 2 &&
+    capturedBy(first.before, first.move) &&
+    valueAt(first.before, firstTarget) >= 3 &&
+    !defended(first.before, firstTarget, them)
+  )
+    themes.add('hangingPiece');
+
+  for (const m of moves) {
+    if (isFork(m, moves)) themes.add('fork');
+    const lined = lineTactic(m, moves);
+    if (lined) themes.add(lined);
+    if (isDiscoveredAttack(m, moves)) themes.add('discoveredAttack');
+    if (m.after.ctx().checkers.size() >= 2) themes.add('doubleCheck');
+    if (isEnPassant(m.before, m.move)) themes.add('enPassant');
+    if (m.before.castlingSide(m.move)) themes.add('castling');
+    if (m.move.promotion) themes.add('promotion');
+    if (m.move.promotion && m.move.promotion !== 'queen') themes.add('underPromotion');
+    const relativeRank = user === 'white' ? rankOf(m.move.to) : 7 - rankOf(m.move.to);
+    if (m.before.board.getRole(m.move.from) === 'pawn' && !m.move.promotion && relativeRank >= 5)
+      themes.add('advancedPawn');
+    if (m !== moves[moves.length - 1] && isQuiet(m)) themes.add('quietMove');
+  }
+
+  // Material given up and not yet won back after one of the opponent's answers.
+  const startBalance = materialBalance(start.board, user);
+  for (let k = 2; k < line.positions.length; k += 2)
+    if (materialBalance(line.positions[k].board, user) - startBalance <= -2) themes.add('sacrifice');
+
+  // An attack on a king that castled: it stands on its first rank, on the wing it went to.
+  const king = start.board.kingOf(them);
+  if (
+    king !== undefined &&
+    Bitboard.backrank(them).has(king) &&
+    (line.mate || moves.some(m => m.after.isCheck()))
+  ) {
+    if (fileOf(king) >= 6) themes.add('kingsideAttack');
+    else if (fileOf(king) <= 2) themes.add('queensideAttack');
+  }
+
+  if ((ctx.whiteElo ?? 0) >= masterElo && (ctx.blackElo ?? 0) >= masterElo) themes.add('master');
+  return [...themes];
+}
+
+/** Whether the user's first move captures, checks or promotes. */
+export const firstMoveForcing = (line: PuzzleLine): boolean => {
+  const [first] = userMoves(line);
+  return !!first && !isQuiet(first);
+};
