@@ -25,9 +25,13 @@ export function sanLine(pgn: string, ucis: readonly string[]): string[] {
   return ucis.map(uci => moveToSan(pos, uciToMove(uci) as Move));
 }
 
-/** A legal move of a piece other than the king that is not the expected one and does not mate. */
-export function wrongMove(pgn: string, expected: string): string {
+/**
+ * A legal move of a piece other than the king that is not the expected one and does not mate,
+ * after the game and the given moves of the solution.
+ */
+export function wrongMove(pgn: string, expected: string, played: readonly string[] = []): string {
   const pos = positionAfter(pgn);
+  for (const uci of played) pos.play(uciToMove(uci) as Move);
   const move = legalMoves(pos).find(m => {
     if (!('from' in m) || m.promotion || pos.board.getRole(m.from) === 'king') return false;
     if (moveToUci(m) === expected) return false;

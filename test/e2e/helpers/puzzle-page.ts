@@ -117,8 +117,13 @@ export async function activePly(page: Page): Promise<number> {
   return (await active.count()) > 0 ? ((await active.first().getAttribute('p')) ?? '').length / 2 : 0;
 }
 
-/** Waits until the user's side is to move at the given move of the solution (0, 2, 4 ...). */
+/**
+ * Waits until the user's side is to move at the given move of the solution (0, 2, 4 ...) of this
+ * puzzle: at its ply, with the feedback of a fresh round or of a correct move (so not still the
+ * previous puzzle, whose last ply may be the same).
+ */
 export async function userToMove(page: Page, puzzle: ServedPuzzle, solutionIndex: number): Promise<void> {
   const ply = puzzle.pgn.split(' ').length + solutionIndex;
-  await expect.poll(() => activePly(page)).toBe(ply);
+  const feedback = page.locator(`.puzzle__feedback.${solutionIndex === 0 ? 'init' : 'good'}`);
+  await expect.poll(async () => (await feedback.count()) > 0 && (await activePly(page)) === ply).toBe(true);
 }

@@ -1,0 +1,80 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { launchBrowser } from './helpers/browser';
+import { wrongMove } from './helpers/puzzle-moves';
+import {
+  clickMove,
+  puzzleOf,
+  recordResults,
+  type ServedPuzzle,
+  servedConfig,
+  textOf,
+  userToMove,
+} from './helpers/puzzle-page';
+import { startTestServer, type TestServer } from './helpers/server';
+
+let server: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function solve(page: Page, puzzle: ServedPuzzle): Promise<void> {
+  for (let i = 0; i < puzzle.solution.length; i += 2) {
+    await userToMove(page, puzzle, i);
+    await clickMove(page, puzzle.solution[i]);
+  }
+}
+
+const gameOver = (page: Page) => textOf(page.locator('.streak-over__title'));
+
+test('a streak: two solved, one skip, then a wrong move ends it here and in a second page', async () => {
+  const context = await browser.newContext({ viewport: { width: 1200, height: 800 } });
+  const page = await context.newPage();
+  const log = recordResults(page);
+  await page.goto(`${server.url}/streak`);
+  const config = servedConfig(await page.content());
+  const ids = (config.data as { streak?: string }).streak?.split(' ') ?? [];
+  expect(ids.length).toBeGreaterThan(3);
+  expect(await page.locator('.view-solution').count()).toBe(0);
+
+  await solve(page, puzzleOf(config.data));
+  await expect.poll(() => log.answers.length).toBe(1);
+  await solve(page, puzzleOf(log.answers[0].next));
+  await expect.poll(() => log.answers.length).toBe(2);
+  expect(log.wins).toEqual(['true', 'true']);
+
+  // A second page of the same browser resumes the stored streak at its third puzzle.
+  const other = await context.newPage();
+  await other.goto(`${server.url}/streak`);
+  let puzzle = puzzleOf(log.answers[1].next);
+  await userToMove(other, puzzle, 0);
+
+  await userToMove(page, puzzle, 0);
+  await page.locator('button.skip').click();
+  await expect.poll(() => page.locator('button.skip').count()).toBe(0);
+  let at = 2;
+  if (puzzle.solution.length === 1) {
+    // The skip solved the puzzle; the next one comes at once.
+    await expect.poll(() => log.answers.length).toBe(3);
+    puzzle = puzzleOf(log.answers[2].next);
+    at = 0;
+  }
+  await userToMove(page, puzzle, at);
+  expect(await page.locator('button.skip').count()).toBe(0);
+  await clickMove(page, wrongMove(puzzle.pgn, puzzle.solution[at], puzzle.solution.slice(0, at)));
+
+  await expect.poll(() => gameOver(page)).toBe('GAME OVER');
+  const solved = log.wins.filter(w => w === 'true').length;
+  expect(await textOf(page.locator('.streak-over strong'))).toBe(String(solved));
+  await expect.poll(() => log.wins.at(-1)).toBe('false');
+  expect(await page.locator('a.new-streak').getAttribute('href')).toBe('/streak');
+  await expect.poll(() => gameOver(other)).toBe('GAME OVER');
+  await context.close();
+});
