@@ -87,8 +87,9 @@ test('a menu toggle opens its section, tells the bus, and a click outside closes
   await page.locator('label[for="topnav-puzzles"]').click();
   await expect.poll(() => menu.isVisible()).toBe(true);
   expect(await page.evaluate(() => (window as unknown as { toggled: number }).toggled)).toBe(1);
-  await page.mouse.click(600, 600);
+  await page.locator('h1').click();
   await expect.poll(() => menu.isVisible()).toBe(false);
+  expect(page.url()).toBe(`${server.url}/training/themes`);
   await page.close();
 });
 
