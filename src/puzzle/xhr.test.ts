@@ -28,7 +28,7 @@ let xhr: PuzzleXhr;
 async function fieldsOf(req: IncomingMessage, body: Buffer): Promise<Record<string, string>> {
   const type = req.headers['content-type'];
   if (!type) return {};
-  const form = await new Response(body, { headers: { 'content-type': type } }).formData();
+  const form = await new Response(new Uint8Array(body), { headers: { 'content-type': type } }).formData();
   return Object.fromEntries([...form.entries()].map(([k, v]) => [k, String(v)]));
 }
 
