@@ -1,5 +1,5 @@
 // Engine evaluation: the evaluation record and winning chances, the UCI protocol, the engine hosts,
-// the evaluation controller and its views.
+// the evaluation controller; the views are in ./view, apart, since the virtual DOM needs a page.
 
 export { browserEngineHosts } from './browser-hosts';
 export type {
@@ -22,7 +22,3 @@ export { browserFigures } from './platform';
 export type { Technology } from './technology';
 export type { AnalysisRequest, ProtocolOptions, UciProtocol } from './uci-protocol';
 export { makeUciProtocol, uciVariant } from './uci-protocol';
-
-export type { CevalScreenCtx, CevalTrans, CevalViewNode } from './view/context';
-export { renderEngineBox, renderThreatButton } from './view/engine-box';
-export { renderGauge } from './view/gauge';
