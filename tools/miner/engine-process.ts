@@ -1,8 +1,10 @@
 // A UCI engine in a child process, driven through our protocol: one search at a time, answered with
+// The page's engine views live in the same folder; the miner takes only the Node-safe files.
 // the last complete evaluation when the engine prints "bestmove".
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
-import { type EngineEval, makeUciProtocol } from '../../src/ceval/index';
+import type { EngineEval } from '../../src/ceval/eval';
+import { makeUciProtocol } from '../../src/ceval/uci-protocol';
 
 export interface EngineProcessOptions {
   /** The engine binary, or a script run by Node when it ends in ".js". */

@@ -1,0 +1,25 @@
+import { afterAll, expect, test } from 'vitest';
+import { hasStockfish, startTestEngine } from './engine-test-setup';
+
+// White mates in two: Rd8+ Rxd8 Rxd8#.
+const mateInTwo = '2r3k1/5ppp/8/8/8/1q6/3R1PPP/3R2K1 w - - 0 1';
+
+test.skipIf(!hasStockfish)('the real engine answers the start-up lines and finds a mate in two', async () => {
+  const engine = startTestEngine();
+  afterAll(() => engine.close());
+  expect(await engine.name()).toMatch(/^Stockfish/);
+  const ev = await engine.analyse({ fen: mateInTwo, ply: 0, depth: 10, multiPv: 2 });
+  expect(ev?.fen).toBe(mateInTwo);
+  expect(ev?.mate).toBe(2);
+  expect(ev?.pvs[0].moves.slice(0, 3)).toEqual(['d2d8', 'c8d8', 'd1d8']);
+  expect(ev?.pvs).toHaveLength(2);
+  expect(ev?.pvs[1].mate).toBeUndefined();
+  // Black to move is scored from White's side too: black is mated at once after Rd8+ Rxd8 Rxd8.
+  const after = await engine.analyse({
+    fen: '3r2k1/5ppp/8/8/8/1q6/5PPP/3R2K1 w - - 0 2',
+    ply: 2,
+    depth: 8,
+    multiPv: 1,
+  });
+  expect(after?.mate).toBe(1);
+});
