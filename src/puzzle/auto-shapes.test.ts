@@ -17,7 +17,8 @@ const ev = (...pvs: PvLine[]): EngineEval => ({
   nodes: 1,
   millis: 1,
   pvs,
-  ...pvs[0],
+  cp: pvs[0].cp,
+  mate: pvs[0].mate,
 });
 
 const base: AutoShapesInput = {
