@@ -114,6 +114,7 @@ export function makePuzzleController(
   };
   const showGround = (g: BoardHandle) => g.set(makeTbOpts());
 
+  const nextNodeBest = () => vm.node.children[0]?.eval?.best;
   // Seams of the engine link: without an evaluation controller the engine never runs.
   const startCeval = () => {};
   const stopCeval = () => {};
@@ -402,7 +403,7 @@ export function makePuzzleController(
     getOrientation: () => ground()?.state.orientation ?? (flipped ? otherColor(vm.pov) : vm.pov),
     showComputer: vm.showComputer,
     showEvalGauge: () => false,
-    nextNodeBest: () => vm.node.children[0]?.eval?.best,
+    nextNodeBest,
     threatMode,
   };
   bindPage(ctrl, services, { setSpeech: speech.setEnabled, reshow: () => jumpTo(vm.path) });
