@@ -1,6 +1,13 @@
 // The puzzle rules: which game positions hold a puzzle, and the line that solves it. See README.md.
 import { type EngineEval, type PvLine, sideChance, sideChanceGap } from '../../src/ceval/eval';
-import { type ChessPosition, type Color, type Move, uciToMove, writeFen } from '../../src/chess/index';
+import {
+  type ChessPosition,
+  type Color,
+  isNormal,
+  type Move,
+  uciToMove,
+  writeFen,
+} from '../../src/chess/index';
 import type { EngineProcess } from './engine-process';
 import { materialBalance } from './material';
 
@@ -85,9 +92,8 @@ export async function solveLine(
   const pos = start.clone();
   const moves: Move[] = [];
   const positions: ChessPosition[] = [pos.clone()];
-  let finalChance = 0;
-  let settled: ChessPosition | undefined;
-  let mate = false;
+  // The user's chance after each of its moves.
+  const chances: number[] = [];
 
   for (let turn = 0; ; turn++) {
     const ev = await engine.analyse({
@@ -111,33 +117,36 @@ export async function solveLine(
     if (!move) return undefined;
     moves.push(move);
     positions.push(pos.clone());
-    finalChance = sideChance(user, best);
-    if (pos.isCheckmate()) {
-      mate = true;
-      break;
-    }
+    chances.push(sideChance(user, best));
+    if (pos.isCheckmate()) break;
     // The opponent answers with the engine's best, read from the same variation.
     const replyMove = best.moves[1] !== undefined ? playUci(pos, best.moves[1]) : undefined;
-    if (!replyMove) {
-      settled = undefined;
-      break;
-    }
-    settled = pos.clone();
+    if (!replyMove) break;
     moves.push(replyMove);
-    positions.push(settled);
+    positions.push(pos.clone());
   }
 
-  // The line ends with the user's move: drop the opponent's last answer.
-  if (moves.length % 2 === 0 && moves.length > 0) {
-    moves.pop();
-    positions.pop();
-  }
-  if (moves.length === 0) return undefined;
-  const end = settled ?? positions[positions.length - 1];
-  const gain = materialBalance(end.board, user) - materialBalance(start.board, user);
+  // The line ends with a user move, and not with a king stepping out of check: that move is forced.
+  let kept = moves.length % 2 === 1 ? moves.length : moves.length - 1;
+  while (kept > 1 && !positions[kept].isCheckmate() && isKingEscape(positions[kept - 1], moves[kept - 1]))
+    kept -= 2;
+  if (kept <= 0) return undefined;
+  const mate = positions[kept].isCheckmate();
+  // The gain counts after the opponent's answer to the last move, when the line holds it.
+  const settled = positions[Math.min(kept + 1, positions.length - 1)];
+  const gain = materialBalance(settled.board, user) - materialBalance(start.board, user);
   if (!mate && gain < decisiveGain) return undefined;
-  return { moves, positions, mate, finalChance, gain };
+  return {
+    moves: moves.slice(0, kept),
+    positions: positions.slice(0, kept + 1),
+    mate,
+    finalChance: chances[(kept - 1) / 2],
+    gain,
+  };
 }
+
+const isKingEscape = (before: ChessPosition, move: Move): boolean =>
+  before.isCheck() && isNormal(move) && before.board.king.has(move.from);
 
 function playUci(pos: ChessPosition, uci: string): Move | undefined {
   const move = uciToMove(uci);
