@@ -85,6 +85,7 @@ async function main(): Promise<number> {
       }
   }
   const queue = games();
+  let taken = 0;
   let stopping = false;
   process.on('SIGINT', () => {
     stopping = true;
@@ -93,9 +94,10 @@ async function main(): Promise<number> {
   const worker = async () => {
     const engine = startEngineProcess({ path: enginePath, threads: 1, hashMb });
     try {
-      while (!stopping && counters.gamesMined < maxGames) {
+      while (!stopping && taken < maxGames) {
         const next = queue.next();
         if (next.done) break;
+        taken++;
         const found = await mineGame(engine, next.value, rules, db.hasId);
         db.saveGame(next.value.key, found.puzzles);
         counters.gamesMined++;
