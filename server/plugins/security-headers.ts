@@ -35,7 +35,9 @@ export const securityHeadersPlugin = rootPlugin<{ crossOriginIsolation: boolean 
   async (app, { crossOriginIsolation }) => {
     app.decorateRequest('nonce', '');
     app.addHook('onRequest', async request => {
-      request.nonce = randomBytes(16).toString('base64');
+      // Only pages use it; results and assets spare the random bytes.
+      if (request.method === 'GET' && !request.url.startsWith('/assets/'))
+        request.nonce = randomBytes(16).toString('base64');
     });
     app.addHook('onSend', async (request, reply) => {
       reply.header('x-content-type-options', 'nosniff');

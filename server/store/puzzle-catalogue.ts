@@ -1,6 +1,7 @@
-// The shipped puzzle database, opened read-only: puzzles by id, and candidates near a rating.
+// The shipped puzzle database, opened read-only: puzzles by id, and an in-memory rating index per theme.
 import Database from 'better-sqlite3';
 import { mixTheme } from '../themes';
+import { makeRatingIndex, type RatingIndex } from './rating-index';
 
 export interface CatalogueRow {
   id: string;
@@ -21,54 +22,51 @@ export interface CatalogueRow {
 
 export interface PuzzleCatalogue {
   byId(id: string): CatalogueRow | undefined;
-  /** A page of ids of the theme from the rating up (or down), in rating order. */
-  candidates(theme: string, rating: number, upward: boolean, page: number): string[];
+  /** The rating index of a theme (`mix` for all), or undefined when no puzzle has it. */
+  index(theme: string): RatingIndex | undefined;
   ratingRange: { min: number; max: number };
   themeCounts: ReadonlyMap<string, number>;
   close(): void;
 }
 
-export const candidatePage = 16;
-
 export function openPuzzleCatalogue(file: string): PuzzleCatalogue {
   const db = new Database(file, { readonly: true, fileMustExist: true });
+  // Keep the shared lock instead of taking it for every statement: a lookup costs a third as much. The
+  // file cannot be written in place while the server runs; a new database is put in place by renaming.
+  db.pragma('locking_mode = EXCLUSIVE');
   const byId = db.prepare<[string], CatalogueRow>('SELECT * FROM puzzles WHERE id = ?');
-  // The rating index gives the order; each theme test is one primary-key lookup.
-  const inTheme = 'EXISTS (SELECT 1 FROM puzzle_themes t WHERE t.theme = @theme AND t.puzzle_id = p.id)';
-  const page = (where: string, order: string) =>
-    db
-      .prepare<{ theme?: string; rating: number; offset: number }, string>(
-        `SELECT p.id FROM puzzles p WHERE ${where} ORDER BY p.rating ${order} LIMIT ${candidatePage} OFFSET @offset`,
-      )
-      .pluck();
-  const mixUp = page('p.rating >= @rating', 'ASC');
-  const mixDown = page('p.rating < @rating', 'DESC');
-  const themeUp = page(`p.rating >= @rating AND ${inTheme}`, 'ASC');
-  const themeDown = page(`p.rating < @rating AND ${inTheme}`, 'DESC');
 
-  const range = db
-    .prepare('SELECT min(rating) AS min, max(rating) AS max, count(*) AS n FROM puzzles')
-    .get() as {
-    min: number | null;
-    max: number | null;
-    n: number;
-  };
-  const themeCounts = new Map<string, number>([[mixTheme, range.n]]);
-  for (const row of db.prepare('SELECT theme, count(*) AS n FROM puzzle_themes GROUP BY theme').all() as {
-    theme: string;
-    n: number;
-  }[])
-    themeCounts.set(row.theme, row.n);
+  // The shipped ratings order the index; play changes them only in the server's own database.
+  const entries = new Map<string, { id: string; rating: number }[]>([[mixTheme, []]]);
+  const rows = db.prepare('SELECT id, rating, themes FROM puzzles').iterate() as Iterable<{
+    id: string;
+    rating: number;
+    themes: string;
+  }>;
+  for (const { id, rating, themes } of rows) {
+    const entry = { id, rating };
+    entries.get(mixTheme)!.push(entry);
+    for (const theme of themes.split(' ')) {
+      if (theme === '' || theme === mixTheme) continue;
+      let list = entries.get(theme);
+      if (!list) entries.set(theme, (list = []));
+      list.push(entry);
+    }
+  }
+  const indexes = new Map([...entries].map(([theme, list]) => [theme, makeRatingIndex(list)]));
+  const all = indexes.get(mixTheme)!;
 
   return {
     byId: id => byId.get(id),
-    candidates(theme, rating, upward, pageIndex) {
-      const offset = pageIndex * candidatePage;
-      if (theme === mixTheme) return (upward ? mixUp : mixDown).all({ rating, offset });
-      return (upward ? themeUp : themeDown).all({ theme, rating, offset });
+    index: theme => {
+      const found = indexes.get(theme);
+      return found && found.size > 0 ? found : undefined;
     },
-    ratingRange: { min: range.min ?? 1500, max: range.max ?? 1500 },
-    themeCounts,
+    ratingRange: {
+      min: all.size > 0 ? (byId.get(all.at(0))?.rating ?? 1500) : 1500,
+      max: all.size > 0 ? (byId.get(all.at(all.size - 1))?.rating ?? 1500) : 1500,
+    },
+    themeCounts: new Map([...indexes].map(([theme, index]) => [theme, index.size])),
     close: () => db.close(),
   };
 }

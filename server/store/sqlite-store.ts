@@ -1,6 +1,7 @@
 // The store on SQLite: the shipped puzzle database (read-only) beside the server's own database file.
 import { mixTheme } from '../themes';
 import { type CatalogueRow, openPuzzleCatalogue } from './puzzle-catalogue';
+import type { RatingIndex } from './rating-index';
 import type { NextPuzzleQuery, PuzzleRow, Store } from './types';
 import { openUserData } from './user-data';
 
@@ -15,8 +16,9 @@ export interface SqliteStoreOptions {
 
 /** How far from the wanted rating a candidate may be chosen at random. */
 const ratingSpread = 100;
-/** Pages of played puzzles skipped before giving up on one direction. */
-const maxPages = 64;
+/** Candidates looked at per query before giving up: a user who played them all gets a replayed one. */
+const maxScan = 1024;
+const candidatePage = 16;
 
 export function openSqliteStore(options: SqliteStoreOptions): Store {
   const catalogue = openPuzzleCatalogue(options.puzzleFile);
@@ -51,16 +53,25 @@ export function openSqliteStore(options: SqliteStoreOptions): Store {
     return row && toPuzzle(row);
   };
 
+  const acceptable = (query: NextPuzzleQuery, id: string) =>
+    id !== query.exclude && !(query.userId && data.played(query.userId, id));
+
   /** Walks the candidates from the start rating in one direction; the first acceptable one wins. */
-  const firstFree = (query: NextPuzzleQuery, start: number, upward: boolean): string | undefined => {
-    for (let page = 0; page < maxPages; page++) {
-      const ids = catalogue.candidates(query.theme, start, upward, page);
-      for (const id of ids) {
-        if (id === query.exclude) continue;
-        if (query.userId && data.played(query.userId, id)) continue;
-        return id;
-      }
-      if (ids.length === 0) return undefined;
+  const firstFree = (index: RatingIndex, query: NextPuzzleQuery, start: number, upward: boolean) => {
+    for (let skip = 0; skip < maxScan; skip += candidatePage) {
+      const ids = index.near(start, upward, skip, candidatePage);
+      const found = ids.find(id => acceptable(query, id));
+      if (found !== undefined || ids.length < candidatePage) return found;
+    }
+    return undefined;
+  };
+
+  /** From a random place of the index onwards, the first acceptable one. */
+  const randomFree = (index: RatingIndex, query: NextPuzzleQuery) => {
+    const first = Math.floor(random() * index.size);
+    for (let i = 0; i < Math.min(index.size, maxScan); i++) {
+      const id = index.at((first + i) % index.size);
+      if (acceptable(query, id)) return id;
     }
     return undefined;
   };
@@ -68,17 +79,20 @@ export function openSqliteStore(options: SqliteStoreOptions): Store {
   return {
     puzzle,
     nextPuzzle(query) {
-      const { min, max } = catalogue.ratingRange;
-      const start =
-        query.rating === undefined
-          ? min + random() * (max - min)
-          : query.rating + (random() * 2 - 1) * ratingSpread;
-      const upFirst = random() < 0.5;
-      const id = firstFree(query, start, upFirst) ?? firstFree(query, start, !upFirst);
+      const index = catalogue.index(query.theme);
+      if (!index) return undefined;
+      let id: string | undefined;
+      if (query.rating === undefined) id = randomFree(index, query);
+      else {
+        const start = query.rating + (random() * 2 - 1) * ratingSpread;
+        const upFirst = random() < 0.5;
+        id = firstFree(index, query, start, upFirst) ?? firstFree(index, query, start, !upFirst);
+      }
       return id === undefined ? undefined : puzzle(id);
     },
     streakIds(count) {
       const { min, max } = catalogue.ratingRange;
+      const all = catalogue.index(mixTheme);
       const ids: string[] = [];
       const seen = new Set<string>();
       // Evenly rising targets from the easiest to the hardest third, each picked at random nearby.
@@ -86,7 +100,7 @@ export function openSqliteStore(options: SqliteStoreOptions): Store {
       const high = Math.max(low, Math.min(max, 2600));
       for (let i = 0; i < count; i++) {
         const target = low + ((high - low) * i) / Math.max(1, count - 1) + random() * ratingSpread;
-        const id = catalogue.candidates(mixTheme, target, true, 0).find(c => !seen.has(c));
+        const id = all?.near(target, true, 0, candidatePage).find(c => !seen.has(c));
         if (id === undefined) continue;
         seen.add(id);
         ids.push(id);
@@ -130,8 +144,8 @@ export function openSqliteStore(options: SqliteStoreOptions): Store {
     roundsSince: (userId, since) => data.roundsSince(userId, since),
     markReplayed: (userId, puzzleId, at) => data.markReplayed(userId, puzzleId, at),
     vote: (userId, puzzleId, up) => data.vote(userId, puzzleId, up),
-    close() {
-      data.close();
+    async close() {
+      await data.close();
       catalogue.close();
     },
   };

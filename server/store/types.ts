@@ -98,5 +98,5 @@ export interface Store {
   markReplayed(userId: string, puzzleId: string, at: number): void;
   vote(userId: string, puzzleId: string, up: boolean): void;
 
-  close(): void;
+  close(): Promise<void>;
 }

@@ -1,6 +1,7 @@
 // The server's writable database: users, sessions, preferences, puzzle ratings, rounds and votes.
 import Database from 'better-sqlite3';
 import type { Glicko } from '../rating/glicko2';
+import { startCheckpointer } from './checkpointer';
 import { migrate } from './migrations';
 import type { Difficulty, RoundRow, UserPreferences, UserRow } from './types';
 
@@ -49,11 +50,14 @@ export function openUserData(file: string) {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Checkpoints run on a worker thread (checkpointer.ts), not in a commit on the request path.
+  db.pragma('wal_autocheckpoint = 0');
   const error = migrate(db);
   if (error) {
     db.close();
     throw new Error(error);
   }
+  const checkpointer = startCheckpointer(file);
 
   const insertUser = db.prepare(
     'INSERT INTO users (id, name, password, rating, deviation, volatility, created_at) VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (id) DO NOTHING',
@@ -162,6 +166,10 @@ export function openUserData(file: string) {
       upsertVote.run(userId, puzzleId, up ? 1 : 0);
     },
     transaction: <T>(work: () => T): T => db.transaction(work)(),
-    close: () => db.close(),
+    close: async () => {
+      await checkpointer.stop();
+      db.pragma('wal_checkpoint(TRUNCATE)');
+      db.close();
+    },
   };
 }

@@ -112,7 +112,7 @@ try {
     ],
   });
   await measure('GET /training (anonymous)', { url: `${url}/training` });
-  await measure('GET /training/fork (signed in)', { url: `${url}/training/fork`, headers: { cookie } });
+  await measure('GET /training/mateIn2 (signed in)', { url: `${url}/training/mateIn2`, headers: { cookie } });
   console.log(`Server peak memory: ${peakMemory(child.pid!)}`);
 } finally {
   child.kill('SIGTERM');
