@@ -1,7 +1,8 @@
 import { afterAll, describe, expect, test } from 'vitest';
-import { ChessPosition, readFen, uciToMove } from '../../src/chess/index';
+import type { EngineEval } from '../../src/ceval/eval';
+import { ChessPosition, readFen, sanToMove, uciToMove } from '../../src/chess/index';
 import { hasStockfish, startTestEngine } from './engine-test-setup';
-import { type PuzzleRules, solveLine } from './find-puzzle';
+import { candidatePlies, type PuzzleRules, solveLine } from './find-puzzle';
 import { solutionUci } from './mine-game';
 import { lineThemes } from './themes';
 
@@ -59,7 +60,38 @@ describe('solution moves', () => {
     ['long castling as king takes rook', 'r3k2r/8/8/8/8/8/8/R3K2R b KQkq - 0 1', 'e8a8', 'e8c8'],
     ['castling already written as the king moves', 'r3k2r/8/8/8/8/8/8/R3K2R w KQkq - 0 1', 'e1c1', 'e1c1'],
     ['a promotion', '8/P6k/8/8/8/8/8/K7 w - - 0 1', 'a7a8n', 'a7a8n'],
-  ] as const)('%s is written %s', (_, fen, uci, written) => {
+  ] as const)('%s', (_, fen, uci, written) => {
     expect(solutionUci(position(fen), uciToMove(uci)!)).toBe(written);
+  });
+});
+
+describe('candidate positions', () => {
+  // Three positions: White to move, Black to move after 1. e4, White to move after 1... e5.
+  const positions = [ChessPosition.default()];
+  for (const san of ['e4', 'e5']) {
+    const next = positions[positions.length - 1].clone();
+    next.play(sanToMove(next, san)!);
+    positions.push(next);
+  }
+  const score = (s: { cp: number } | { mate: number }): EngineEval => ({
+    fen: '',
+    maxDepth: 8,
+    depth: 8,
+    knps: 1,
+    nodes: 1,
+    millis: 1,
+    pvs: [{ moves: ['e2e4'], depth: 8, ...s }],
+    ...s,
+  });
+
+  test.each([
+    ['level, then White winning after Black moved', [{ cp: 0 }, { cp: 20 }, { cp: 400 }], [2]],
+    ['level, then Black winning after White moved', [{ cp: 0 }, { cp: -400 }, { cp: -380 }], [1]],
+    ['a mate for White appearing', [{ cp: 0 }, { cp: 700 }, { mate: 3 }], [2]],
+    ['White already winning', [{ cp: 0 }, { cp: 500 }, { cp: 800 }], []],
+    ['a small gain only', [{ cp: 0 }, { cp: 30 }, { cp: 200 }], []],
+    ['a mate kept, not new', [{ cp: 0 }, { mate: 4 }, { mate: 3 }], []],
+  ] as const)('%s', (_, scores, plies) => {
+    expect(candidatePlies(scores.map(score), positions)).toEqual(plies);
   });
 });
