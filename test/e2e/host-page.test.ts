@@ -1,0 +1,58 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { launchBrowser } from './helpers/browser';
+import { startTestServer, type TestServer } from './helpers/server';
+
+let server: TestServer;
+let browser: Browser;
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+describe('the host page in a browser', () => {
+  test('boots the puzzle module under its content policy, cross-origin isolated', async () => {
+    const page = await browser.newPage();
+    const refused: string[] = [];
+    page.on('console', message => {
+      if (/Content Security Policy|Refused to/i.test(message.text())) refused.push(message.text());
+    });
+    page.on('pageerror', error => refused.push(error.message));
+    await page.goto(`${server.url}/training/fx011`);
+    await page.waitForFunction(() => (document.querySelector('main.puzzle')?.childElementCount ?? 0) > 0);
+    const site = await page.evaluate(() => {
+      const orvane = (window as unknown as { orvane: Record<string, (...a: number[]) => unknown> }).orvane;
+      return {
+        isolated: window.crossOriginIsolated,
+        one: orvane.quantity(1),
+        other: orvane.quantity(2),
+        minutes: orvane.timeagoLocale(5, 3, 300),
+        next: document.getElementById('nxt')?.getAttribute('value'),
+      };
+    });
+    expect(site).toEqual({
+      isolated: true,
+      one: 'one',
+      other: 'other',
+      minutes: ['%s minutes ago', 'in %s minutes'],
+      next: '/training',
+    });
+    expect(refused).toEqual([]);
+  });
+
+  test('signs up through the form and shows the name in the top bar', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(`${server.url}/signup`);
+    await page.fill('input[name=username]', 'Browser_User');
+    await page.fill('input[name=password]', 'a long password');
+    await Promise.all([page.waitForURL(`${server.url}/training`), page.click('button[type=submit]')]);
+    expect(await page.textContent('#user_tag')).toContain('Browser_User');
+    const cookies = await context.cookies();
+    expect(cookies.find(c => c.name === 'orvane_session')).toMatchObject({ httpOnly: true, sameSite: 'Lax' });
+    await context.close();
+  });
+});
