@@ -24,6 +24,10 @@ export default defineConfig({
         'compiled/cli.min': 'src/site/panels/cli.ts',
         'compiled/userComplete.min': 'src/site/panels/user-complete.ts',
         'compiled/serviceWorker.min': 'src/site/panels/service-worker.ts',
+        'compiled/chat.min': 'src/site/panels/chat.ts',
+        'compiled/analyse.min': 'src/site/panels/analyse.ts',
+        'compiled/infiniteScroll.min': 'src/site/panels/infinite-scroll.ts',
+        'compiled/tour.min': 'src/site/panels/tour.ts',
       },
       output: {
         entryFileNames: chunk => (chunk.name.startsWith('compiled/') ? '[name].js' : 'js/[name].js'),

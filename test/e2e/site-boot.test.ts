@@ -169,3 +169,64 @@ test('the service script is registered for the whole site', async () => {
   expect(scope).toBe(`${server.url}/`);
   await page.close();
 });
+
+test('every module the page may load by name loads and sets its global', async () => {
+  const page = await open('/training/themes');
+  const modules = [
+    ['challenge', 'OrvaneChallenge'],
+    ['notify', 'OrvaneNotify'],
+    ['dasher', 'OrvaneDasher'],
+    ['cli', 'OrvaneCli'],
+    ['userComplete', 'OrvaneUserComplete'],
+    ['chat', 'OrvaneChat'],
+    ['analyse', 'OrvaneAnalyse'],
+    ['infiniteScroll', 'OrvaneInfiniteScroll'],
+    ['tour', 'OrvaneTour'],
+  ] as const;
+  const globals = await page.evaluate(async list => {
+    const w = window as unknown as Record<string, unknown> & {
+      orvane: { loadModule(name: string): Promise<void> };
+    };
+    for (const [name] of list) await w.orvane.loadModule(name);
+    return list.map(([, global]) => typeof w[global]);
+  }, modules);
+  expect(globals).toEqual(modules.map(() => 'function'));
+  await page.close();
+});
+
+test('the analysis module shows its position as a board', async () => {
+  const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
+  await page.goto(`${server.url}/training`);
+  await page.evaluate(async fen => {
+    const w = window as unknown as {
+      orvane: { loadModule(name: string): Promise<void> };
+      OrvaneAnalyse(opts: { data: { fen: string; orientation: string }; element: HTMLElement }): void;
+    };
+    const main = document.createElement('main');
+    main.className = 'analyse';
+    main.style.width = '200px';
+    document.body.append(main);
+    await w.orvane.loadModule('analyse');
+    w.OrvaneAnalyse({ data: { fen, orientation: 'black' }, element: main });
+  }, afterE4);
+  const board = page.locator('main.analyse .tb-wrap.orientation-black');
+  await board.waitFor();
+  expect(await board.locator('piece').count()).toBe(32);
+  await page.close();
+});
+
+test('hovering a user link shows its card through the site tooltips', async () => {
+  const page = await open('/training/themes');
+  await page.evaluate(() =>
+    document
+      .querySelector('h1')!
+      .insertAdjacentHTML('afterend', '<a class="user-link" href="/@/Ann">Ann</a>'),
+  );
+  await page.locator('a.user-link').hover();
+  const card = page.locator('#powerTip');
+  await expect.poll(() => card.isVisible()).toBe(true);
+  expect(await card.locator('a[href="/@/Ann/tv"]').count()).toBe(1);
+  await page.mouse.move(600, 700);
+  await expect.poll(() => card.isVisible()).toBe(false);
+  await page.close();
+});

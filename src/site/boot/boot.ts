@@ -1,5 +1,6 @@
 import './widgets.css';
 import { StrongSocket } from '../socket';
+import { type AnalysisRecords, bootAnalysis } from './analysis-page';
 import type { Announcement } from './announce';
 import { blindMode } from './blind-mode';
 import { bindBookmarks, bindConfirmButtons, bindRelationButtons } from './buttons';
@@ -11,18 +12,18 @@ import type { MiniGameUpdate } from './mini-game';
 import { pushSubscribe } from './push';
 import { bindMultiSelects, bindSelectAndCopy } from './select-copy';
 import type { BootSite } from './site';
-import { bindTooltips } from './tooltips';
 import { bindTopNav } from './top-nav';
 import { showTournamentReminder, type TournamentReminder } from './tournament-reminder';
 import type { SiteWidgets } from './widgets';
 
-type Site = BootSite & SiteWidgets;
+type Site = BootSite & SiteWidgets & AnalysisRecords;
 
 const socketAfter = 300;
 const idleLimit = 800;
 
 /** Wires the page-wide elements; the site entry runs it once the page's content is loaded. */
 export function bootSite(site: Site): void {
+  bootAnalysis(site);
   requestAnimationFrame(() => {
     const ids = site.miniGame.initAll();
     site.miniBoard.initAll();
@@ -53,7 +54,7 @@ export function bootSite(site: Site): void {
     bindSelectAndCopy();
     bindRelationButtons();
     bindMultiSelects();
-    bindTooltips(site);
+    site.tooltips.watchMouse();
     setTimeout(() => {
       site.socket ??= new site.StrongSocket('/socket/v5', false);
     }, socketAfter);

@@ -1,9 +1,14 @@
+export type { AnalyseOpts, AnalysisData, AnalysisRecords } from './analysis-page';
 export type { Announcement } from './announce';
 export { bootSite } from './boot';
 export { formatClock } from './clock';
+export type { ChatLine, ChatOpts, TourStep } from './loaders';
 export type { MiniBoards } from './mini-board';
 export type { MiniGames, MiniGameUpdate } from './mini-game';
 export type { BootSite } from './site';
 export type { BoardMaker, MiniBoardConfig, MiniBoardHandle } from './tabulon';
+export type { Tooltips } from './tooltips';
+export type { WidgetKind } from './widget';
+export { widget } from './widget';
 export type { SiteWidgets } from './widgets';
 export { makeSiteWidgets } from './widgets';

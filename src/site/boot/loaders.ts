@@ -3,7 +3,8 @@ export interface LoaderDeps {
   loadModule(name: string): Promise<unknown>;
 }
 
-const globalFn = <T>(name: string): T | undefined =>
+/** The global a module loaded by name sets, if it did. */
+export const globalFn = <T>(name: string): T | undefined =>
   (window as unknown as Record<string, T | undefined>)[name];
 
 export interface UserCompleteOpts {
@@ -41,4 +42,39 @@ export function bindInfiniteScroll(deps: LoaderDeps): void {
     },
     () => {},
   );
+}
+
+/** A line of a chat room: the writer's name, when it is a user, and the text. */
+export interface ChatLine {
+  u?: string;
+  t: string;
+}
+
+export interface ChatOpts {
+  element: HTMLElement;
+  lines: ChatLine[];
+  /** The room's name shown on its tab. */
+  name?: string;
+}
+
+/** A chat room in the element, from the chat module loaded by name on first use. */
+export function makeChatLoader(deps: LoaderDeps): (opts: ChatOpts) => Promise<void> {
+  return async opts => {
+    await deps.loadModule('chat');
+    globalFn<(el: HTMLElement, o: ChatOpts) => void>('OrvaneChat')?.(opts.element, opts);
+  };
+}
+
+/** One stop of a guided tour: the element it points at and what it says there. */
+export interface TourStep {
+  selector: string;
+  text: string;
+}
+
+/** A guided tour over the page, from the tour module loaded by name on first use. */
+export function makeTourLoader(deps: LoaderDeps): (steps: TourStep[]) => Promise<void> {
+  return async steps => {
+    await deps.loadModule('tour');
+    globalFn<(s: TourStep[]) => void>('OrvaneTour')?.(steps);
+  };
 }

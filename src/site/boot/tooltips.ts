@@ -34,9 +34,24 @@ function userPreview(name: string, escapeHtml: (t: string) => string): string {
   );
 }
 
+export interface Tooltips {
+  /** Hover cards for every user and game link of the page, present and future; binds once. */
+  watchMouse(): void;
+}
+
 /** Hover cards for user links and game links, filled from the server's "/mini" answer of the link. */
-export function bindTooltips(deps: TooltipDeps): void {
-  if ('ontouchstart' in window) return;
+export function makeTooltips(deps: TooltipDeps): Tooltips {
+  let watching = false;
+  return {
+    watchMouse() {
+      if (watching || 'ontouchstart' in window) return;
+      watching = true;
+      watchLinks(deps);
+    },
+  };
+}
+
+function watchLinks(deps: TooltipDeps): void {
   const tip = document.createElement('div');
   tip.id = 'powerTip';
   tip.hidden = true;
