@@ -1,4 +1,5 @@
 import type { VNode } from 'snabbdom';
+import { hostElements } from '../site';
 import { makePuzzleController } from './ctrl/controller';
 import { hoverIntent } from './hover-intent';
 import type { PuzzleConfig } from './interfaces';
@@ -9,7 +10,7 @@ const hasTouch = (): boolean => 'ontouchstart' in window || navigator.maxTouchPo
 
 /** Starts the puzzle screen in the page's `main.puzzle`, redrawn synchronously on every request. */
 export function bootPuzzle(config: PuzzleConfig): void {
-  const mount = document.querySelector<HTMLElement>('main.puzzle');
+  const mount = document.querySelector<HTMLElement>(hostElements.puzzleMain);
   if (!mount) return;
   let vnode: VNode | HTMLElement | undefined;
   let render: (() => VNode) | undefined;
@@ -22,5 +23,5 @@ export function bootPuzzle(config: PuzzleConfig): void {
   const root = document.createElement('div');
   mount.replaceChildren(root);
   vnode = patch(root, first);
-  if (!hasTouch()) hoverIntent(document.querySelectorAll<HTMLElement>('#topnav.hover'));
+  if (!hasTouch()) hoverIntent(document.querySelectorAll<HTMLElement>(hostElements.topNav));
 }

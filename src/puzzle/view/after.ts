@@ -1,4 +1,5 @@
 import { h, type VNode } from 'snabbdom';
+import { hostElements } from '../../site';
 import type { PuzzleController } from '../ctrl/types';
 import { icon } from './icons';
 
@@ -27,7 +28,7 @@ function renderVote(ctrl: PuzzleController): VNode {
   ]);
 }
 
-const nextPageAddress = (): string => document.getElementById('nxt')?.getAttribute('value') ?? '/';
+const nextPageAddress = (): string => document.querySelector(hostElements.next)?.getAttribute('value') ?? '/';
 
 function renderStreakOver(ctrl: PuzzleController): VNode {
   const { trans, streak } = ctrl;
