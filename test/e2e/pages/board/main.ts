@@ -54,6 +54,7 @@ const redraw = () => {
 const promotion = makePromotionChooser({ vm, ground: () => window.tb, redraw });
 
 window.mount = (config: PageConfig) => {
+  promotion.cancel();
   window.tb?.destroy();
   window.log = [];
   const el = document.getElementById('board')!;

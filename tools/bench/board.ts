@@ -1,0 +1,41 @@
+// Times board updates in headless Chromium, ours and cm-chessboard's side by side: `npm run bench:board`.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { launchBrowser } from '../../test/e2e/helpers/browser';
+import { serveBoardPage } from '../../test/e2e/pages/board/serve';
+import type { Figures } from './board-page/main';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const repoRoot = path.resolve(here, '../..');
+const count = Number(process.argv[2] ?? 1000);
+
+const server = await serveBoardPage(path.join(here, 'board-page'), true);
+const browser = await launchBrowser();
+try {
+  const page = await browser.newPage({ viewport: { width: 900, height: 500 } });
+  page.on('pageerror', e => console.error('page error:', e.message));
+  await page.goto(server.url);
+  await page.waitForFunction(() => typeof window.runBench === 'function');
+  if (!(await page.evaluate(() => window.crossOriginIsolated)))
+    console.warn('coarse timers: the page is not isolated');
+  const cmAssets = `/@fs${path.join(repoRoot, 'node_modules/cm-chessboard/assets')}/`;
+  const figures: Figures[] = await page.evaluate(([n, url]) => window.runBench(n as number, url as string), [
+    count,
+    cmAssets,
+  ] as const);
+  console.log(
+    `${count} updates each; medians per update: the call, the frame that draws it, and both together`,
+  );
+  const ms = (x: number) => `${x.toFixed(2).padStart(7)} ms`;
+  console.log(
+    `${''.padEnd(44)} ${'call'.padStart(10)} ${'frame'.padStart(10)} ${'total'.padStart(10)} mutations`,
+  );
+  for (const f of figures) {
+    console.log(
+      `${f.name.padEnd(44)} ${ms(f.callMs)} ${ms(f.frameMs)} ${ms(f.medianMs)} ${f.mutationsPerUpdate.toFixed(1).padStart(9)}`,
+    );
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
