@@ -43,13 +43,17 @@ export const securityHeadersPlugin = rootPlugin<{ crossOriginIsolation: boolean 
       reply.header('x-content-type-options', 'nosniff');
       reply.header('referrer-policy', 'same-origin');
       const type = reply.getHeader('content-type');
+      const isolate = () => {
+        reply.header('cross-origin-opener-policy', 'same-origin');
+        reply.header('cross-origin-embedder-policy', 'require-corp');
+      };
       if (typeof type === 'string' && type.startsWith('text/html')) {
         reply.header('content-security-policy', contentPolicy(request.nonce));
         reply.header('cache-control', 'no-store');
-        if (crossOriginIsolation) {
-          reply.header('cross-origin-opener-policy', 'same-origin');
-          reply.header('cross-origin-embedder-policy', 'require-corp');
-        }
+        if (crossOriginIsolation) isolate();
+      } else if (crossOriginIsolation && typeof type === 'string' && type.includes('javascript')) {
+        // A worker script is a document of its own: without these headers an isolated page may not start it.
+        isolate();
       }
     });
   },

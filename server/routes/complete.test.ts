@@ -74,6 +74,12 @@ describe('POST /training/complete', () => {
     await complete('mix/fx001', { win: 'false' }, cookie);
     await complete('mix/fx003', { win: 'false' }, cookie);
     await complete('mix/fx005', { win: 'true' }, cookie);
+    const dashboard = await (
+      await fetch(`${server.url}/training/dashboard/7`, { headers: { cookie } })
+    ).text();
+    expect(dashboard).toContain('<svg class="dashboard-chart"');
+    expect(dashboard).toMatch(/<td><a href="\/training\/mix">Healthy mix<\/a><\/td><td>3<\/td><td>33%<\/td>/);
+    expect(dashboard).toContain('<a href="/training/replay/7/mix">Replay 2</a>');
     const start = await page('/training/replay/7/mix', cookie);
     expect(start.data.replay).toEqual({ days: 7, i: 0, of: 2 });
     const firstId = start.data.puzzle.id;

@@ -3,6 +3,7 @@ export { openSqliteStore, type SqliteStoreOptions } from './sqlite-store';
 export type {
   Difficulty,
   NextPuzzleQuery,
+  PushSubscriptionRow,
   PuzzleRow,
   RateRound,
   RoundInput,

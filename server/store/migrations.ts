@@ -47,6 +47,14 @@ const migrations: readonly string[] = [
      up INTEGER NOT NULL,
      PRIMARY KEY (user_id, puzzle_id)
    ) WITHOUT ROWID;`,
+  `CREATE TABLE push_subscriptions (
+     endpoint TEXT PRIMARY KEY,      -- the push service's address for one browser
+     user_id TEXT NOT NULL REFERENCES users (id),
+     p256dh TEXT NOT NULL,           -- the browser's public key, Base64 URL
+     auth TEXT NOT NULL,             -- the shared authentication secret, Base64 URL
+     created_at INTEGER NOT NULL
+   );
+   CREATE INDEX push_subscriptions_user ON push_subscriptions (user_id);`,
 ];
 
 /** Brings the database to the latest schema; answers an error text for a database newer than this code. */

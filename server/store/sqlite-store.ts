@@ -3,7 +3,7 @@ import { mixTheme } from '../themes';
 import { type CatalogueRow, openPuzzleCatalogue } from './puzzle-catalogue';
 import type { RatingIndex } from './rating-index';
 import type { NextPuzzleQuery, PuzzleRow, Store } from './types';
-import { openUserData } from './user-data';
+import { openUserData, type UserData } from './user-data';
 
 export interface SqliteStoreOptions {
   /** The shipped puzzle database. */
@@ -22,7 +22,13 @@ const candidatePage = 16;
 
 export function openSqliteStore(options: SqliteStoreOptions): Store {
   const catalogue = openPuzzleCatalogue(options.puzzleFile);
-  const data = openUserData(options.dataFile);
+  let data: UserData;
+  try {
+    data = openUserData(options.dataFile);
+  } catch (error) {
+    catalogue.close();
+    throw error;
+  }
   const random = options.random ?? Math.random;
 
   const toPuzzle = (row: CatalogueRow): PuzzleRow => {
@@ -93,19 +99,17 @@ export function openSqliteStore(options: SqliteStoreOptions): Store {
     streakIds(count) {
       const { min, max } = catalogue.ratingRange;
       const all = catalogue.index(mixTheme);
-      const ids: string[] = [];
       const seen = new Set<string>();
-      // Evenly rising targets from the easiest to the hardest third, each picked at random nearby.
+      // Evenly rising targets from easy to hard, each picked at random nearby.
       const low = Math.max(min, 800);
       const high = Math.max(low, Math.min(max, 2600));
       for (let i = 0; i < count; i++) {
         const target = low + ((high - low) * i) / Math.max(1, count - 1) + random() * ratingSpread;
         const id = all?.near(target, true, 0, candidatePage).find(c => !seen.has(c));
-        if (id === undefined) continue;
-        seen.add(id);
-        ids.push(id);
+        if (id !== undefined) seen.add(id);
       }
-      return ids;
+      const rating = (id: string) => catalogue.byId(id)?.rating ?? 0;
+      return [...seen].sort((a, b) => rating(a) - rating(b));
     },
     themeCounts: () => catalogue.themeCounts,
     themesOf(puzzleIds) {
@@ -144,6 +148,7 @@ export function openSqliteStore(options: SqliteStoreOptions): Store {
     roundsSince: (userId, since) => data.roundsSince(userId, since),
     markReplayed: (userId, puzzleId, at) => data.markReplayed(userId, puzzleId, at),
     vote: (userId, puzzleId, up) => data.vote(userId, puzzleId, up),
+    savePushSubscription: (userId, sub, at) => data.savePushSubscription(userId, sub, at),
     async close() {
       await data.close();
       catalogue.close();

@@ -44,6 +44,13 @@ export interface RoundRow {
   replayedAt: number | undefined;
 }
 
+/** A browser's push subscription: where to send and the keys that encrypt for it. */
+export interface PushSubscriptionRow {
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+}
+
 export interface NextPuzzleQuery {
   theme: string;
   /** Near this rating; a random puzzle of the theme when absent. */
@@ -97,6 +104,9 @@ export interface Store {
   roundsSince(userId: string, since: number): RoundRow[];
   markReplayed(userId: string, puzzleId: string, at: number): void;
   vote(userId: string, puzzleId: string, up: boolean): void;
+
+  // Push subscriptions
+  savePushSubscription(userId: string, subscription: PushSubscriptionRow, at: number): void;
 
   close(): Promise<void>;
 }

@@ -1,9 +1,10 @@
-// The server's writable database: users, sessions, preferences, puzzle ratings, rounds and votes.
+// The server's writable database: users, sessions, preferences, puzzle ratings, rounds, votes and push
+// subscriptions.
 import Database from 'better-sqlite3';
 import type { Glicko } from '../rating/glicko2';
 import { startCheckpointer } from './checkpointer';
 import { migrate } from './migrations';
-import type { Difficulty, RoundRow, UserPreferences, UserRow } from './types';
+import type { Difficulty, PushSubscriptionRow, RoundRow, UserPreferences, UserRow } from './types';
 
 interface UserRecord {
   id: string;
@@ -97,6 +98,12 @@ export function openUserData(file: string) {
     'SELECT puzzle_id, win, rating_diff, played_at, replayed_at FROM rounds WHERE user_id = ? AND played_at >= ? ORDER BY played_at',
   );
   const markReplayed = db.prepare('UPDATE rounds SET replayed_at = ? WHERE user_id = ? AND puzzle_id = ?');
+  // A browser has one endpoint; subscribing again, perhaps as another user, replaces its row.
+  const upsertPushSubscription = db.prepare(
+    `INSERT INTO push_subscriptions (endpoint, user_id, p256dh, auth, created_at) VALUES (@endpoint, @userId, @p256dh, @auth, @at)
+     ON CONFLICT (endpoint) DO UPDATE SET user_id = excluded.user_id, p256dh = excluded.p256dh, auth = excluded.auth,
+       created_at = excluded.created_at`,
+  );
   const upsertVote = db.prepare(
     'INSERT INTO votes (user_id, puzzle_id, up) VALUES (?, ?, ?) ON CONFLICT (user_id, puzzle_id) DO UPDATE SET up = excluded.up',
   );
@@ -164,6 +171,9 @@ export function openUserData(file: string) {
     },
     vote(userId: string, puzzleId: string, up: boolean): void {
       upsertVote.run(userId, puzzleId, up ? 1 : 0);
+    },
+    savePushSubscription(userId: string, sub: PushSubscriptionRow, at: number): void {
+      upsertPushSubscription.run({ userId, endpoint: sub.endpoint, p256dh: sub.p256dh, auth: sub.auth, at });
     },
     transaction: <T>(work: () => T): T => db.transaction(work)(),
     close: async () => {

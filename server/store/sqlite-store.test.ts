@@ -1,0 +1,86 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { ratePuzzleRound } from '../rating';
+import { samplePuzzles } from './sample-puzzles';
+import { openSqliteStore } from './sqlite-store';
+import type { Store } from './types';
+import { writePuzzleDb } from './write-puzzle-db';
+
+let dir: string;
+let store: Store;
+const rating = (id: string) => samplePuzzles.find(p => p.id === id)!.rating;
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'orvane-store-'));
+  writePuzzleDb(join(dir, 'puzzles.db'), samplePuzzles);
+  store = openSqliteStore({ puzzleFile: join(dir, 'puzzles.db'), dataFile: join(dir, 'data.db') });
+});
+afterEach(async () => {
+  await store.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('SQLite store', () => {
+  test('counts puzzles per theme, mix counting all', () => {
+    const counts = store.themeCounts();
+    expect(counts.get('mix')).toBe(samplePuzzles.length);
+    expect(counts.get('castling')).toBe(1);
+    expect(counts.get('fork')).toBeUndefined();
+  });
+
+  test.each([
+    { theme: 'fork', rating: 1500 },
+    { theme: 'nosuch', rating: undefined },
+  ] as const)('a theme without puzzles gives none: $theme', ({ theme, rating }) => {
+    expect(store.nextPuzzle({ theme, rating })).toBeUndefined();
+  });
+
+  test('near a rating, a user gets the puzzles not played yet, then none', () => {
+    const user = store.createUser('Nina', 'x', { rating: 1500, deviation: 350, volatility: 0.06 }, 0)!;
+    const mates = samplePuzzles.filter(p => p.themes.includes('mateIn3')).map(p => p.id);
+    const got: string[] = [];
+    for (const _ of mates) {
+      const p = store.nextPuzzle({ theme: 'mateIn3', rating: 1900, userId: user.id })!;
+      expect(got).not.toContain(p.id);
+      got.push(p.id);
+      store.completeRound(
+        { userId: user.id, puzzleId: p.id, theme: 'mateIn3', win: true, at: 0 },
+        ratePuzzleRound,
+      );
+    }
+    expect(got.sort()).toEqual(mates.sort());
+    expect(store.nextPuzzle({ theme: 'mateIn3', rating: 1900, userId: user.id })).toBeUndefined();
+  });
+
+  test('the nearest puzzle to a rating is chosen', () => {
+    const p = store.nextPuzzle({ theme: 'mix', rating: 5000 })!;
+    expect(p.glicko.rating).toBe(Math.max(...samplePuzzles.map(s => s.rating)));
+  });
+
+  test('streak ids rise in rating', () => {
+    const ids = store.streakIds(10);
+    expect(ids.length).toBeGreaterThan(5);
+    expect(ids.map(rating)).toEqual(ids.map(rating).sort((a, b) => a - b));
+  });
+
+  test('a user name is unique whatever its case', () => {
+    const g = { rating: 1500, deviation: 350, volatility: 0.06 };
+    expect(store.createUser('Sam', 'x', g, 0)).toBeDefined();
+    expect(store.createUser('SAM', 'y', g, 0)).toBeUndefined();
+    expect(store.userByName('sAm')?.name).toBe('Sam');
+  });
+
+  test('a database written by a newer server is refused at start', async () => {
+    await store.close();
+    const db = new Database(join(dir, 'data.db'));
+    db.pragma('user_version = 99');
+    db.close();
+    expect(() =>
+      openSqliteStore({ puzzleFile: join(dir, 'puzzles.db'), dataFile: join(dir, 'data.db') }),
+    ).toThrow(/newer than this server/);
+    store = openSqliteStore({ puzzleFile: join(dir, 'puzzles.db'), dataFile: join(dir, 'other.db') });
+  });
+});
