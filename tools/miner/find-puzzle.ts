@@ -10,6 +10,7 @@ import {
 } from '../../src/chess/index';
 import type { EngineProcess } from './engine-process';
 import { materialBalance } from './material';
+import { capturedBy } from './themes';
 
 export interface PuzzleRules {
   /** Depth of the cheap search of every game position. */
@@ -144,6 +145,18 @@ export async function solveLine(
     gain,
   };
 }
+
+/** A line of one move that takes back on the square where the opponent just captured: no puzzle. */
+export const isLoneRecapture = (line: PuzzleLine, before: ChessPosition, lastMove: Move): boolean => {
+  const [first] = line.moves;
+  return (
+    line.moves.length === 1 &&
+    isNormal(first) &&
+    isNormal(lastMove) &&
+    first.to === lastMove.to &&
+    capturedBy(before, lastMove)
+  );
+};
 
 const isKingEscape = (before: ChessPosition, move: Move): boolean =>
   before.isCheck() && isNormal(move) && before.board.king.has(move.from);

@@ -10,7 +10,7 @@ import {
 } from '../../src/chess/index';
 import { initialDeviation, initialRating } from './difficulty';
 import type { EngineProcess } from './engine-process';
-import { candidatePlies, type PuzzleRules, solveLine } from './find-puzzle';
+import { candidatePlies, isLoneRecapture, type PuzzleRules, solveLine } from './find-puzzle';
 import type { GameRecord } from './game-record';
 import type { MinedPuzzle } from './puzzle-db';
 import { puzzleId } from './puzzle-id';
@@ -63,7 +63,7 @@ export async function mineGame(
     if (ply <= coveredUntil) continue;
     result.candidates++;
     const line = await solveLine(engine, game.positions[ply], ply, rules);
-    if (!line) continue;
+    if (!line || isLoneRecapture(line, game.positions[ply - 1], game.moves[ply - 1])) continue;
     const solution = line.moves.map((move, k) => solutionUci(line.positions[k], move));
     const gamePgn = game.sans.slice(0, ply).join(' ');
     if (!replaysOnPage(gamePgn, solution)) {
