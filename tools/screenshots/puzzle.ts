@@ -1,8 +1,10 @@
-// Screenshots of the puzzle screen at three widths, during play and after the puzzle, into
-// test-output/screenshots/. Run `npm run build` first; `npm run screenshots` does both.
+// Screenshots of the puzzle screen at three widths: at the start of a round, after a correct move,
+// after the puzzle, and a streak's end, into test-output/screenshots/. `npm run screenshots` builds first.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { launchBrowser } from '../../test/e2e/helpers/browser';
+import { wrongMove } from '../../test/e2e/helpers/puzzle-moves';
 import { clickMove, servedPuzzle } from '../../test/e2e/helpers/puzzle-page';
 import { startTestServer } from '../../test/e2e/helpers/server';
 
@@ -12,20 +14,30 @@ const outDir = join(import.meta.dirname, '../../test-output/screenshots');
 const server = await startTestServer();
 const browser = await launchBrowser();
 mkdirSync(outDir, { recursive: true });
+
+async function shot(page: Page, name: string): Promise<void> {
+  // Past the board's animations and the fade-ins.
+  await page.waitForTimeout(1600);
+  await page.screenshot({ path: join(outDir, `${name}.png`), fullPage: true });
+  console.log(`${name}.png`);
+}
+
 try {
   for (const width of widths) {
     const page = await browser.newPage({ viewport: { width, height: width > 800 ? 900 : 860 } });
     await page.goto(`${server.url}/training/fx002`);
     const puzzle = servedPuzzle(await page.content());
-    await page.waitForTimeout(700);
+    await shot(page, `puzzle-${width}-start`);
     await clickMove(page, puzzle.solution[0]);
-    await page.waitForTimeout(100);
-    await page.screenshot({ path: join(outDir, `puzzle-${width}-play.png`), fullPage: true });
+    await shot(page, `puzzle-${width}-good`);
     await page.locator('.view-solution.shown button').click({ timeout: 8000 });
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: join(outDir, `puzzle-${width}-after.png`), fullPage: true });
+    await shot(page, `puzzle-${width}-after`);
+    await page.goto(`${server.url}/streak`);
+    const first = servedPuzzle(await page.content());
+    await page.waitForTimeout(700);
+    await clickMove(page, wrongMove(first.pgn, first.solution[0]));
+    await shot(page, `streak-${width}-over`);
     await page.close();
-    console.log(`puzzle-${width}-play.png, puzzle-${width}-after.png`);
   }
 } finally {
   await browser.close();
