@@ -40,8 +40,9 @@ export interface CevalPlatform {
   isHidden(): boolean;
 }
 
-/** The platform figures of a browser page. */
+/** The platform figures of a browser page; none outside one. */
 export function browserFigures(): Pick<CevalPlatform, 'cores' | 'deviceMemory' | 'saveData' | 'isHidden'> {
+  if (typeof navigator === 'undefined' || typeof document === 'undefined') return { isHidden: () => false };
   const nav = navigator as Navigator & { deviceMemory?: number; connection?: { saveData?: boolean } };
   return {
     cores: nav.hardwareConcurrency || undefined,

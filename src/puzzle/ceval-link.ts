@@ -110,7 +110,8 @@ export function makeCevalLink(host: CevalLinkHost, platform: CevalPlatform): Cev
       multiPvDefault: 3,
       variant: { short: 'Std', name: 'Standard', key: 'standard' },
       standardMaterial: true,
-      possible: true,
+      // The engine runs in a worker; without workers (outside a page) there is nothing to analyse with.
+      possible: typeof Worker !== 'undefined',
       emit,
       setAutoShapes,
       platform,

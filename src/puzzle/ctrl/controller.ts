@@ -10,6 +10,7 @@ import {
   uciToMove,
 } from '../../chess';
 import { settableValue, site, storedSetting, trans } from '../../site';
+import { makeCevalLink, sitePlatform } from '../ceval-link';
 import type { PuzzleConfig, PuzzleData } from '../interfaces';
 import { judgeMoves, type PlayedMove } from '../judge';
 import { makePendingResult } from '../pending-result';
@@ -115,12 +116,32 @@ export function makePuzzleController(
   const showGround = (g: BoardHandle) => g.set(makeTbOpts());
 
   const nextNodeBest = () => vm.node.children[0]?.eval?.best;
-  // Seams of the engine link: without an evaluation controller the engine never runs.
-  const startCeval = () => {};
-  const stopCeval = () => {};
+  const cevalLink = makeCevalLink(
+    {
+      redraw,
+      isViewing: () => vm.mode === 'view',
+      getTree: () => tree,
+      getPath: () => vm.path,
+      getNode: () => vm.node,
+      getNodeList: () => vm.nodeList,
+      outcome: () => positionOf(vm.node.fen)?.outcome(),
+      threatMode,
+      playUci: uci => playUci(uci),
+      nextNodeBest,
+      showAutoShapes: () => vm.showAutoShapes(),
+      ground: () => ground(),
+      requestAutoScroll: () => {
+        vm.autoScrollRequested = true;
+      },
+    },
+    sitePlatform(site),
+  );
+  const startCeval = () => cevalLink.start();
+  const stopCeval = () => cevalLink.stop();
 
   const loadPuzzle = (next: PuzzleData) => {
     data = next;
+    cevalLink.reset();
     const root = makePuzzleTree(data.game.pgn.split(' '));
     // A game that cannot be read gives no puzzle: the start position, free to explore, nothing judged.
     tree = makeMoveTree(root ?? { id: '', ply: 0, fen: INITIAL_FEN, children: [] });
@@ -158,6 +179,7 @@ export function makePuzzleController(
     const isForwardStep = pathChanged && path.length === vm.path.length + 2;
     setPath(path);
     withGround(showGround);
+    cevalLink.setAutoShapes();
     if (pathChanged) {
       if (isForwardStep) {
         const { uci, san = '' } = vm.node;
@@ -402,7 +424,13 @@ export function makePuzzleController(
     flipped: () => flipped,
     getOrientation: () => ground()?.state.orientation ?? (flipped ? otherColor(vm.pov) : vm.pov),
     showComputer: vm.showComputer,
-    showEvalGauge: () => false,
+    showEvalGauge: cevalLink.showEvalGauge,
+    getCeval: cevalLink.getCeval,
+    toggleCeval: cevalLink.toggleCeval,
+    toggleThreatMode: cevalLink.toggleThreatMode,
+    currentEvals: cevalLink.currentEvals,
+    playBestMove: cevalLink.playBestMove,
+    engineKeys: cevalLink.keys,
     nextNodeBest,
     threatMode,
   };

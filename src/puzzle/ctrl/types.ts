@@ -1,4 +1,5 @@
 import type { BoardConfig, BoardHandle, PromotionChooser } from '../../board';
+import type { CevalCtrl, EngineEval } from '../../ceval';
 import type { Color } from '../../chess';
 import type { SettableValue, StoredSetting, Trans } from '../../site';
 import type { Preferences, PuzzleData, RoundRecord, ThemesList } from '../interfaces';
@@ -65,6 +66,13 @@ export interface PuzzleController {
   getOrientation(): Color;
   showComputer(): boolean;
   showEvalGauge(): boolean;
+  getCeval(): CevalCtrl;
+  toggleCeval(): void;
+  toggleThreatMode(): void;
+  currentEvals(): { client?: EngineEval };
+  playBestMove(): void;
+  /** The engine's keys, bound with the others. */
+  engineKeys: Record<string, () => void>;
   nextNodeBest(): string | undefined;
   threatMode: SettableValue<boolean>;
 }

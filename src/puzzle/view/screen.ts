@@ -3,6 +3,7 @@ import { applyCoordColours } from '../../board';
 import { site } from '../../site';
 import type { PuzzleController } from '../ctrl/types';
 import { renderBoard } from './board';
+import { renderCevalBox, renderCevalGauge } from './ceval';
 import { renderControls } from './controls';
 import { renderFeedback } from './feedback';
 import { renderMoveList } from './move-list';
@@ -50,8 +51,9 @@ export function renderPuzzleScreen(ctrl: PuzzleController, gauge = ctrl.showEval
     [
       renderSide(ctrl),
       renderBoard(ctrl),
+      renderCevalGauge(ctrl),
       h('div.puzzle__tools', [
-        h('div.ceval-wrap', { attrs: { hidden: true } }),
+        h('div.ceval-wrap', { attrs: { hidden: true } }, [renderCevalBox(ctrl)]),
         renderMoveList(ctrl),
         renderFeedback(ctrl),
       ]),

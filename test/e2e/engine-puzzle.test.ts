@@ -1,0 +1,95 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { launchBrowser } from './helpers/browser';
+import { activePly, clickMove, servedPuzzle, userToMove } from './helpers/puzzle-page';
+import { startTestServer, type TestServer } from './helpers/server';
+
+// The real Stockfish builds analysing the reviewed positions of a solved puzzle, in headless Chromium.
+let server: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+// The network build is heavy to fetch; these tests run the lite builds, as a device that saves data does.
+async function liteContext(): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 1200, height: 800 } });
+  await context.addInitScript(() => localStorage.setItem('analyse.ceval.enable-nnue', 'false'));
+  return context;
+}
+
+const arrows = (page: Page, brush: string) =>
+  page.locator(`.puzzle__board line[marker-end="url(#arrowhead-${brush})"]`);
+const gauge = (page: Page) => page.locator('.eval-gauge');
+const threatArrows = async (page: Page) =>
+  (await arrows(page, 'pr').count()) + (await arrows(page, 'r').count());
+
+/** Solves the mate in one fx001: the final position is mate, so the engine waits for a step back. */
+async function solveMateInOne(page: Page): Promise<number> {
+  await page.goto(`${server.url}/training/fx001`);
+  const puzzle = servedPuzzle(await page.content());
+  await userToMove(page, puzzle, 0);
+  await clickMove(page, puzzle.solution[0]);
+  await expect.poll(() => page.locator('.puzzle__feedback .complete').count()).toBe(1);
+  return puzzle.pgn.split(' ').length + 1;
+}
+
+describe('engine analysis after a puzzle', () => {
+  test('the gauge shows, a mate is not analysed, a step back gets a best-move arrow', async () => {
+    const context = await liteContext();
+    const page = await context.newPage();
+    const matePly = await solveMateInOne(page);
+    await expect.poll(() => gauge(page).count()).toBe(1);
+    expect(await activePly(page)).toBe(matePly);
+    expect(await page.locator('.ceval .info').textContent()).toBe('Game over');
+    expect(await arrows(page, 'pb').count()).toBe(0);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => arrows(page, 'pb').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    // The engine box, hidden, tells the depth reached.
+    await expect.poll(() => page.locator('.ceval .info').textContent()).toMatch(/^Depth \d+\/\d+/);
+    await context.close();
+  });
+
+  test('"l" switches the engine off and on, "x" shows threats, "space" plays the best move', async () => {
+    const context = await liteContext();
+    const page = await context.newPage();
+    const matePly = await solveMateInOne(page);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => arrows(page, 'pb').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await page.keyboard.press('l');
+    await expect.poll(() => gauge(page).count()).toBe(0);
+    expect(await arrows(page, 'pb').count()).toBe(0);
+    await page.keyboard.press('l');
+    await expect.poll(() => gauge(page).count()).toBe(1);
+    await page.keyboard.press('x');
+    await expect.poll(() => threatArrows(page), { timeout: 10_000 }).toBeGreaterThan(0);
+    await page.keyboard.press('x');
+    await expect.poll(() => threatArrows(page)).toBe(0);
+    await page.keyboard.press('Space');
+    await expect.poll(() => activePly(page)).toBe(matePly);
+    await context.close();
+  });
+
+  test('starting analysis in a second page switches it off in the first', async () => {
+    const context = await liteContext();
+    const first = await context.newPage();
+    await solveMateInOne(first);
+    await first.keyboard.press('ArrowLeft');
+    await expect.poll(() => arrows(first, 'pb').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    const second = await context.newPage();
+    await solveMateInOne(second);
+    // A page opened after another claimed the engine starts with analysis off: "l" claims it here.
+    await second.keyboard.press('ArrowLeft');
+    expect(await gauge(second).count()).toBe(0);
+    await second.keyboard.press('l');
+    await expect.poll(() => arrows(second, 'pb').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => gauge(first).count()).toBe(0);
+    expect(await first.locator('#analyse-toggle-ceval').isChecked()).toBe(false);
+    await context.close();
+  });
+});
