@@ -13,7 +13,7 @@ export interface PageHooks {
 /** Keys, page visibility, speech switch and zen mode, bound for the life of the page. */
 export function bindPage(ctrl: PuzzleController, services: PuzzleServices, hooks: PageHooks): void {
   const emitZen = () => site.pubsub.emit('zen');
-  bindPuzzleKeys(ctrl, emitZen);
+  bindPuzzleKeys(ctrl, emitZen, ctrl.engineKeys);
   // A hidden page may have missed board frames; show the current node again once the page is idle.
   document.addEventListener('visibilitychange', () => site.requestIdleCallback(hooks.reshow, 500));
   site.pubsub.on('speech.enabled', (flag: unknown) => hooks.setSpeech(!!flag));
