@@ -44,7 +44,7 @@ function hideGhost(s: BoardState): void {
 
 function dragFrame(s: BoardState): void {
   const cur = s.draggable.current;
-  if (!cur) return;
+  if (!cur || s.dom.destroyed) return;
   // A drag that starts on a gliding piece ends the animation at once.
   if (s.animation.current?.plan.anims.has(cur.orig)) s.animation.current = undefined;
   if (!samePiece(s.pieces.get(cur.orig), cur.piece)) {

@@ -181,6 +181,47 @@ describe('board in the browser', () => {
     ]);
   });
 
+  test('auto shapes: arrow margins, modifiers, and no layer change when set again', async () => {
+    await mount({ fen: 'start' });
+    const lines = await page.evaluate(async () => {
+      const shapes = [
+        { orig: 'e2', dest: 'e4', brush: 'paleGrey', modifiers: { lineWidth: 7 } },
+        { orig: 'c2', dest: 'e4', brush: 'green' },
+        { orig: 'g1', dest: 'f3', brush: 'blue' },
+      ] as const;
+      window.tb.setAutoShapes(shapes.map(sh => ({ ...sh })));
+      await new Promise(requestAnimationFrame);
+      await new Promise(requestAnimationFrame);
+      const layer = document.querySelector('.tb-shapes')!;
+      const records: MutationRecord[] = [];
+      const observer = new MutationObserver(r => records.push(...r));
+      observer.observe(layer, { subtree: true, childList: true, attributes: true });
+      window.tb.setAutoShapes(shapes.map(sh => ({ ...sh })));
+      await new Promise(requestAnimationFrame);
+      await new Promise(requestAnimationFrame);
+      observer.disconnect();
+      return {
+        again: records.length,
+        markers: [...layer.querySelectorAll('defs marker')].map(m => m.id),
+        lines: [...layer.querySelectorAll('g line')].map(l => [
+          Math.round(Number(l.getAttribute('x2')) * 1000) / 1000,
+          Math.round(Number(l.getAttribute('y2')) * 1000) / 1000,
+          ...['stroke', 'stroke-width', 'opacity', 'marker-end'].map(a => l.getAttribute(a)),
+        ]),
+      };
+    });
+    // e4's centre is (288, 288) on a 512-pixel board; two arrows end there, so both stop 20 pixels short.
+    expect(lines).toEqual({
+      again: 0,
+      markers: ['arrowhead-pgr7', 'arrowhead-g', 'arrowhead-b'],
+      lines: [
+        [288, 288 + 20, '#4a4a4a', '7', '0.4', 'url(#arrowhead-pgr7)'],
+        [273.858, 302.142, '#15781B', '10', '1', 'url(#arrowhead-g)'],
+        [expect.any(Number), expect.any(Number), '#003088', '10', '1', 'url(#arrowhead-b)'],
+      ],
+    });
+  });
+
   test('a pawn reaching e8 opens the promotion chooser; the knight is reported', async () => {
     await mount({
       fen: '8/4P3/8/8/8/8/8/k6K',

@@ -40,7 +40,7 @@ export function snapSquare(orig: Key, pos: Point, orientation: Color, bounds: Bo
 
 function markFrame(s: BoardState): void {
   const cur = s.drawable.current;
-  if (!cur) return;
+  if (!cur || s.dom.destroyed) return;
   const bounds = s.dom.bounds();
   const under = keyAtPoint(cur.pos, s.orientation, bounds);
   // Once off the board, the arrow follows the pointer for the rest of this drawing.
