@@ -1,11 +1,10 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, test } from 'vitest';
-import { createFixturePuzzleDb, samplePuzzles } from '../test/e2e/helpers/server';
-import { projectRoot } from './settings';
+import { createFixturePuzzleDb, samplePuzzles, startServerProcess } from '../test/e2e/helpers/server';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'orvane-crash-'));
 const puzzleDb = join(dataDir, 'puzzles.db');
@@ -16,31 +15,10 @@ afterAll(() => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-/** Starts the server as `npm start` does, in its own process; answers it and its address. */
-function startServer(): Promise<{ child: ChildProcess; url: string }> {
-  // One process (tsx as an import, not its launcher), so that the kill reaches the server itself.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: projectRoot,
-    env: {
-      ...process.env,
-      PORT: '0',
-      DATA_DIR: dataDir,
-      PUZZLE_DB: puzzleDb,
-      RATE_LIMIT: '0',
-      LOG_LEVEL: 'error',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  children.push(child);
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', chunk => {
-      out += chunk;
-      const address = /open (http:\/\/\S+)\/training/.exec(out);
-      if (address) resolve({ child, url: address[1] });
-    });
-    child.once('exit', code => reject(new Error(`server exited with ${code}`)));
-  });
+async function startOnData() {
+  const started = await startServerProcess({ DATA_DIR: dataDir, PUZZLE_DB: puzzleDb, RATE_LIMIT: '0' });
+  children.push(started.child);
+  return started;
 }
 
 function post(url: string, path: string, fields: Record<string, string>, cookie?: string) {
@@ -55,7 +33,7 @@ function post(url: string, path: string, fields: Record<string, string>, cookie?
 
 describe('a server killed while results arrive', () => {
   test('keeps every answered result and a sound database', async () => {
-    const { child, url } = await startServer();
+    const { child, url } = await startOnData();
     const users: { name: string; cookie: string }[] = [];
     for (let i = 0; i < 16; i++) {
       const res = await post(url, '/signup', { username: `crash${i}`, password: 'crash test password' });
@@ -99,7 +77,7 @@ describe('a server killed while results arrive', () => {
       db.close();
     }
 
-    const restarted = await startServer();
+    const restarted = await startOnData();
     const again = await post(restarted.url, '/training/complete/mix/fx001', { win: 'true' });
     expect(again.status).toBe(200);
     restarted.child.kill('SIGTERM');

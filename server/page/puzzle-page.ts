@@ -1,30 +1,17 @@
 // The puzzle host page: the mount element, the next-page address, the zen toggle and the boot call.
+import type { Preferences, PuzzleConfig } from '../../src/puzzle/interfaces';
 import type { PuzzleDataJson } from '../schemas';
 import type { Difficulty } from '../store';
 import { escapeHtml, scriptJson } from './escape';
 import { assetPath, type PageFrame, renderPage } from './layout';
 
-export interface PreferencesJson {
-  animation: { duration: number };
-  blindfold: boolean;
-  coords: 0 | 1 | 2;
-  is3d: boolean;
-  destination: boolean;
-  rookCastle: boolean;
-  moveEvent: 0 | 1 | 2;
-  highlight: boolean;
-}
-
-export interface PuzzleConfigJson {
+export interface PuzzleConfigJson extends PuzzleConfig {
   data: PuzzleDataJson;
-  pref: PreferencesJson;
-  i18n: Readonly<Record<string, string>>;
-  themes: { dynamic: string; static: string };
   difficulty?: Difficulty;
 }
 
 /** The board preferences every user gets; nothing on this site changes them yet. */
-export const defaultBoardPreferences: PreferencesJson = {
+export const defaultBoardPreferences: Preferences = {
   animation: { duration: 250 },
   blindfold: false,
   coords: 1,

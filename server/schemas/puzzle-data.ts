@@ -1,9 +1,17 @@
 // The puzzle record handed to the page, first in the configuration and then in every result answer.
+import type {
+  GameRecord,
+  PuzzleData,
+  PuzzleRecord,
+  ReplayRecord,
+  ThemeRecord,
+  UserRecord,
+} from '../../src/puzzle/interfaces';
 import { puzzleIdPattern } from './patterns';
 
-export interface PuzzleJson {
-  id: string;
-  solution: string[];
+// The page's own record types; the server's records extend them with what the page does not read.
+
+export interface PuzzleJson extends PuzzleRecord {
   rating: number;
   plays: number;
   themes: string[];
@@ -16,39 +24,25 @@ export interface GamePlayerJson {
   rating?: number;
 }
 
-export interface GameJson {
-  pgn: string;
+export interface GameJson extends GameRecord {
   players: GamePlayerJson[];
   event?: string;
   site?: string;
   year?: number;
 }
 
-export interface ThemeJson {
-  key: string;
+export interface ThemeJson extends ThemeRecord {
   name: string;
   desc: string;
 }
 
-export interface UserJson {
-  id: string;
-  rating: number;
-  provisional: boolean;
-}
+export type UserJson = UserRecord;
+export type ReplayJson = ReplayRecord;
 
-export interface ReplayJson {
-  days: number;
-  i: number;
-  of: number;
-}
-
-export interface PuzzleDataJson {
+export interface PuzzleDataJson extends PuzzleData {
   puzzle: PuzzleJson;
   game: GameJson;
   theme: ThemeJson;
-  user?: UserJson;
-  replay?: ReplayJson;
-  streak?: string;
 }
 
 export const userJsonSchema = {

@@ -1,12 +1,11 @@
 // `npm run bench:server`: requests per second and latency of results and puzzle pages on a database of
 // 100,000 puzzles (the sample set, renamed), over loopback, and the server's peak memory.
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
-import { projectRoot } from '../../server/settings';
 import { type SamplePuzzle, samplePuzzles, writePuzzleDb } from '../../server/store';
+import { startServerProcess } from '../../test/e2e/helpers/server';
 
 const puzzleCount = 100_000;
 const duration = Number(process.env.BENCH_SECONDS ?? 10);
@@ -18,30 +17,6 @@ function* renamedPuzzles(): Generator<SamplePuzzle> {
     // Spread the ratings so that choosing near a rating has work to do.
     yield { ...p, id: i.toString(36).padStart(5, '0'), rating: 600 + ((i * 7919) % 2200) };
   }
-}
-
-function startServer(dataDir: string, puzzleDb: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: projectRoot,
-    env: {
-      ...process.env,
-      PORT: '0',
-      DATA_DIR: dataDir,
-      PUZZLE_DB: puzzleDb,
-      RATE_LIMIT: '0',
-      LOG_LEVEL: 'error',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', chunk => {
-      out += chunk;
-      const address = /open (http:\/\/\S+)\/training/.exec(out);
-      if (address) resolve({ child, url: address[1] });
-    });
-    child.once('exit', code => reject(new Error(`server exited with ${code}`)));
-  });
 }
 
 /** Peak resident memory of a process, in MiB (Linux). */
@@ -78,7 +53,7 @@ const dir = mkdtempSync(join(tmpdir(), 'orvane-bench-'));
 const puzzleDb = join(dir, 'puzzles.db');
 console.log(`Writing ${puzzleCount} puzzles...`);
 writePuzzleDb(puzzleDb, renamedPuzzles());
-const { child, url } = await startServer(dir, puzzleDb);
+const { child, url } = await startServerProcess({ DATA_DIR: dir, PUZZLE_DB: puzzleDb, RATE_LIMIT: '0' });
 try {
   const signUp = await fetch(`${url}/signup`, {
     method: 'POST',

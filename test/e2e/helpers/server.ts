@@ -1,9 +1,10 @@
 // The real puzzle server for tests: listening on 127.0.0.1 port 0, with a temporary data folder and the
 // sample puzzle database (15 puzzles from real games: mates in one to three, promotions, a castling move).
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildApp, type Env, openSqliteStore, readSettings } from '../../../server';
+import { buildApp, type Env, openSqliteStore, projectRoot, readSettings } from '../../../server';
 import type { PuzzleConfigJson } from '../../../server/page/puzzle-page';
 import { samplePuzzles, writePuzzleDb } from '../../../server/store';
 
@@ -84,4 +85,25 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       if (ownDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Starts the server as `npm start` does, in a process of its own (one process: tsx as an import, so a
+ * signal reaches the server itself); answers the process and the address it printed.
+ */
+export function startServerProcess(env: Env): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: projectRoot,
+    env: { ...process.env, PORT: '0', LOG_LEVEL: 'error', ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', chunk => {
+      out += chunk;
+      const address = /open (http:\/\/\S+)\/training/.exec(out);
+      if (address) resolve({ child, url: address[1] });
+    });
+    child.once('exit', code => reject(new Error(`server exited with ${code}`)));
+  });
 }
