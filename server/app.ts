@@ -10,9 +10,11 @@ import { sessionPlugin } from './plugins/session';
 import { storePlugin } from './plugins/store';
 import { assetRoutes } from './routes/assets';
 import { authRoutes } from './routes/auth';
+import { blindModeRoutes } from './routes/blind-mode';
 import { completeRoutes } from './routes/complete';
 import { dashboardPageRoutes } from './routes/dashboard-page';
 import { prefRoutes } from './routes/pref';
+import { pushRoutes } from './routes/push';
 import { themesPageRoutes } from './routes/themes-page';
 import { trainingPageRoutes } from './routes/training-pages';
 import { voteRoutes } from './routes/vote';
@@ -42,6 +44,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(sameOriginPlugin);
   await app.register(formBodyPlugin);
   await app.register(sessionPlugin);
+  await app.register(pushRoutes, { vapidPublicKey: options.vapidPublicKey });
 
   await app.register(assetRoutes, { roots: [options.distDir, options.assetsDir] });
   await app.register(trainingPageRoutes, { announce });
@@ -50,6 +53,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(completeRoutes);
   await app.register(voteRoutes);
   await app.register(prefRoutes);
+  await app.register(blindModeRoutes, { secureCookies: options.secureCookies });
   await app.register(authRoutes, { announce, secureCookies: options.secureCookies });
   app.get('/', { schema: { response: { 302: { type: 'string' } } } }, (_request, reply) =>
     reply.redirect('/training'),

@@ -19,6 +19,8 @@ export interface Settings {
   assetVersion: string | undefined;
   /** Announcement shown at the top of every page. */
   announce: string | undefined;
+  /** The push server's public key (Base64 URL), given to pages; no push subscriptions without it. */
+  vapidPublicKey: string | undefined;
   /** Cross-origin isolation headers on pages; the engine's threads need them. */
   crossOriginIsolation: boolean;
   /** Results and votes per minute and client address; 0 turns the limit off. */
@@ -67,6 +69,9 @@ export function readSettings(env: Env): Settings | { error: string } {
     return { error: `LOG_LEVEL must be one of ${logLevels.join(', ')}` };
   if (env.ASSET_VERSION && !/^[\w.-]{1,64}$/.test(env.ASSET_VERSION))
     return { error: 'ASSET_VERSION may hold only letters, digits, ".", "_" and "-"' };
+  // An uncompressed P-256 public key is 65 bytes: 87 characters of Base64 URL, 88 with padding.
+  if (env.VAPID_PUBLIC_KEY && !/^[A-Za-z0-9_-]{87}=?$/.test(env.VAPID_PUBLIC_KEY))
+    return { error: 'VAPID_PUBLIC_KEY must be a P-256 public key in Base64 URL (87 characters)' };
   return {
     host: env.HOST || '127.0.0.1',
     port,
@@ -76,6 +81,7 @@ export function readSettings(env: Env): Settings | { error: string } {
     assetsDir: resolve(env.ASSETS_DIR || join(projectRoot, 'assets')),
     assetVersion: env.ASSET_VERSION || undefined,
     announce: env.ANNOUNCE || undefined,
+    vapidPublicKey: env.VAPID_PUBLIC_KEY || undefined,
     crossOriginIsolation: isolation,
     rateLimitPerMinute: rate,
     secureCookies: secure,

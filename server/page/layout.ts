@@ -26,6 +26,9 @@ export interface PageFrame {
   announce: string | undefined;
   zen?: boolean;
   zoom?: number;
+  blind?: boolean;
+  /** The push server's public key, when push subscriptions are set up. */
+  vapid?: string;
   /** Marks the navigation entry of the current page. */
   active?: string;
 }
@@ -88,8 +91,14 @@ export function renderPage(frame: PageFrame, main: string, scripts = ''): string
   const siteModule = frame.bundle.siteModule
     ? `<script type="module" src="${assetPath(frame, frame.bundle.siteModule)}" nonce="${nonce}"></script>`
     : '';
-  const bodyClass = ['light', 'brown', ...(frame.zen ? ['zen'] : [])].join(' ');
+  const bodyClass = [
+    'light',
+    'brown',
+    ...(frame.zen ? ['zen'] : []),
+    ...(frame.blind ? ['blind-mode'] : []),
+  ].join(' ');
   const announce = frame.announce === undefined ? '' : ` data-announce="${escapeHtml(frame.announce)}"`;
+  const vapid = frame.vapid === undefined ? '' : ` data-vapid="${escapeHtml(frame.vapid)}"`;
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -98,7 +107,7 @@ export function renderPage(frame: PageFrame, main: string, scripts = ''): string
 <title>${escapeHtml(frame.title)} • Orvane puzzles</title>
 ${styles}
 </head>
-<body class="${bodyClass}" style="--zoom:${frame.zoom ?? 85}" data-asset-url="" data-asset-version="${escapeHtml(frame.assetVersion)}" data-theme="light" data-sound-set="standard" data-nonce="${nonce}"${announce}>
+<body class="${bodyClass}" style="--zoom:${frame.zoom ?? 85}" data-asset-url="" data-asset-version="${escapeHtml(frame.assetVersion)}" data-theme="light" data-sound-set="standard" data-nonce="${nonce}"${announce}${vapid}>
 <header id="top">
 <div class="site-title"><a href="/training">Orvane puzzles</a></div>
 ${topNav(frame)}

@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type PageFrame, renderPage } from '../page/layout';
 import { isProvisional } from '../rating';
+import { blindModeOf } from './blind-mode';
 
 export function pageFrame(
   app: FastifyInstance,
@@ -20,6 +21,8 @@ export function pageFrame(
     active: options.active,
     zen: pref?.zen,
     zoom: pref?.zoom,
+    blind: blindModeOf(request),
+    vapid: app.vapidPublicKey,
     user:
       user && pref
         ? {

@@ -17,7 +17,7 @@ const credentials = {
   },
 } as const;
 
-const okReply = { type: 'object', required: ['ok'], properties: { ok: { type: 'boolean' } } } as const;
+export const okReply = { type: 'object', required: ['ok'], properties: { ok: { type: 'boolean' } } } as const;
 
 export const signUpSchema = {
   body: credentials,

@@ -1,0 +1,124 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { startTestServer, type TestServer } from '../../test/e2e/helpers/server';
+import { readSettings } from '../settings';
+
+// A real P-256 key's shape: 87 characters of Base64 URL.
+const vapid = `B${'A'.repeat(85)}8`;
+const subscription = {
+  endpoint: 'https://push.example.net/send/abc123',
+  expirationTime: null,
+  keys: {
+    p256dh: 'BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u-Ts1XbjhazAkj7I99e8QcYP7DkM',
+    auth: 'tBHItJI5svbpez7KI4CCXg',
+  },
+};
+
+let server: TestServer;
+let cookie: string;
+beforeAll(async () => {
+  server = await startTestServer({ env: { VAPID_PUBLIC_KEY: vapid } });
+  cookie = await server.signUp('Dana');
+});
+afterAll(() => server.close());
+
+/** Posts JSON as the page does. */
+const postJson = (body: unknown, headers: Record<string, string> = {}) =>
+  fetch(`${server.url}/push/subscribe`, {
+    method: 'POST',
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+    headers: {
+      'Content-Type': 'application/json',
+      'X-Requested-With': 'XMLHttpRequest',
+      Origin: server.url,
+      ...headers,
+    },
+  });
+
+/** The subscriptions in the server's database file, read as another process would. */
+function stored(): { endpoint: string; user_id: string; p256dh: string; auth: string }[] {
+  const db = new Database(join(server.dataDir, 'orvane.db'), { readonly: true });
+  try {
+    return db
+      .prepare('SELECT endpoint, user_id, p256dh, auth FROM push_subscriptions ORDER BY endpoint')
+      .all() as never;
+  } finally {
+    db.close();
+  }
+}
+
+describe('POST /push/subscribe', () => {
+  test("a signed-in user's subscription is stored, and subscribing again replaces it", async () => {
+    const first = await postJson(subscription, { cookie });
+    expect(first.status, await first.clone().text()).toBe(200);
+    expect(await first.json()).toEqual({ ok: true });
+    const renewed = { ...subscription, keys: { ...subscription.keys, auth: 'renewedAuthSecret_0' } };
+    expect((await postJson(renewed, { cookie })).status).toBe(200);
+    expect(stored()).toEqual([
+      {
+        endpoint: subscription.endpoint,
+        user_id: 'dana',
+        p256dh: subscription.keys.p256dh,
+        auth: 'renewedAuthSecret_0',
+      },
+    ]);
+  });
+
+  test('an anonymous subscription is refused and nothing is stored', async () => {
+    const before = stored();
+    const res = await postJson({ ...subscription, endpoint: 'https://push.example.net/send/anon' });
+    expect(res.status).toBe(403);
+    expect(stored()).toEqual(before);
+  });
+
+  test.each([
+    { name: 'a plain-HTTP endpoint', body: { ...subscription, endpoint: 'http://push.example.net/send/1' } },
+    {
+      name: 'an endpoint on this machine by another scheme',
+      body: { ...subscription, endpoint: 'file:///etc/passwd' },
+    },
+    { name: 'no keys', body: { endpoint: subscription.endpoint } },
+    {
+      name: 'a key with markup',
+      body: { ...subscription, keys: { ...subscription.keys, auth: '<script>1</script>' } },
+    },
+    { name: 'an unknown field', body: { ...subscription, owner: 'someone' } },
+    { name: 'text that is not JSON', body: '{"endpoint":' },
+  ] as const)('$name is refused with 400', async ({ body }) => {
+    const before = stored();
+    expect((await postJson(body, { cookie })).status).toBe(400);
+    expect(stored()).toEqual(before);
+  });
+
+  test.each([
+    { name: 'without X-Requested-With', header: 'X-Requested-With', value: '' },
+    { name: 'from another origin', header: 'Origin', value: 'https://elsewhere.example' },
+  ] as const)('a post $name is refused with 403', async ({ header, value }) => {
+    const res = await postJson(
+      { ...subscription, endpoint: 'https://push.example.net/send/forged' },
+      { cookie, [header]: value },
+    );
+    expect(res.status).toBe(403);
+    expect(stored().map(s => s.endpoint)).not.toContain('https://push.example.net/send/forged');
+  });
+});
+
+test("pages carry the push server's key as data-vapid when it is set, and not otherwise", async () => {
+  const withKey = await (await fetch(`${server.url}/training`)).text();
+  expect(withKey).toContain(`data-vapid="${vapid}"`);
+  const plain = await startTestServer();
+  try {
+    expect(await (await fetch(`${plain.url}/training`)).text()).not.toContain('data-vapid');
+  } finally {
+    await plain.close();
+  }
+});
+
+test.each([
+  { name: 'too short', key: 'BAAA' },
+  { name: 'standard Base64 with "+"', key: `B${'+'.repeat(85)}8` },
+  { name: 'markup', key: `"><script>${'A'.repeat(70)}</script>` },
+] as const)('a VAPID_PUBLIC_KEY that is $name stops the start', ({ key }) => {
+  expect(readSettings({ VAPID_PUBLIC_KEY: key })).toHaveProperty('error');
+});
