@@ -230,3 +230,13 @@ test('hovering a user link shows its card through the site tooltips', async () =
   await expect.poll(() => card.isVisible()).toBe(false);
   await page.close();
 });
+
+test('an address ending in #blind switches blind mode on, and the reloaded page carries it', async () => {
+  const page = await browser.newPage();
+  await page.goto(`${server.url}/training/themes#blind`);
+  await page.waitForFunction(() => document.body.classList.contains('blind-mode'));
+  expect(page.url()).toBe(`${server.url}/training/themes`);
+  await page.goto(`${server.url}/training`);
+  expect(await page.locator('body.blind-mode').count()).toBe(1);
+  await page.close();
+});
