@@ -280,6 +280,49 @@ describe('board in the browser', () => {
     expect(await drawnAt('e1', 'black')).toBe('white king');
   });
 
+  test('after a click move the next press needs travel before the piece follows', async () => {
+    await mount({
+      fen: 'start',
+      movable: { free: false, color: 'both', dests: { e2: ['e4'], e7: ['e5'], g8: ['f6'] } },
+    });
+    const started = () => page.evaluate(() => window.tb.state.draggable.current?.started);
+    const e7 = centre('e7');
+    await page.mouse.move(e7.x, e7.y);
+    await page.mouse.down();
+    expect(await started()).toBe(true);
+    await page.mouse.up();
+    await click('e5');
+    await page.waitForFunction(() => window.tb.state.pieces.has('e5'));
+    const g8 = centre('g8');
+    await page.mouse.move(g8.x, g8.y);
+    await page.mouse.down();
+    expect(await started()).toBe(false);
+    await page.mouse.move(g8.x + 4, g8.y);
+    await page.waitForFunction(() => window.tb.state.draggable.current?.started === true);
+    await page.mouse.up();
+  });
+
+  test('a touch on open board space may scroll the page, a touch near a piece may not', async () => {
+    const touchPage = await browser.newPage({ viewport: { width: 900, height: 700 }, hasTouch: true });
+    try {
+      await touchPage.goto(server.url);
+      await touchPage.waitForFunction(() => !!window.tb);
+      await touchPage.evaluate(() => {
+        window.mount({ fen: '4k3/8/8/8/8/8/8/4K3', movable: { free: false, color: 'white', dests: {} } });
+        window.addEventListener('touchstart', e => window.log.push(`touch ${e.defaultPrevented}`));
+      });
+      const suppressed = [];
+      for (const key of ['a4', 'e2', 'e1'] as const) {
+        const { x, y } = centre(key);
+        await touchPage.touchscreen.tap(x, y);
+        suppressed.push(await touchPage.evaluate(() => window.log.filter(l => l.startsWith('touch')).at(-1)));
+      }
+      expect(suppressed).toEqual(['touch false', 'touch true', 'touch true']);
+    } finally {
+      await touchPage.close();
+    }
+  });
+
   test('a move e2-e4 with animation creates and removes no piece element', async () => {
     await mount({ fen: 'start' });
     const added = await page.evaluate(async () => {
