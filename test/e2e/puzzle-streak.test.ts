@@ -4,7 +4,10 @@ import { launchBrowser } from './helpers/browser';
 import { wrongMove } from './helpers/puzzle-moves';
 import {
   clickMove,
+  playedSounds,
+  playMove,
   puzzleOf,
+  recordPlayedSounds,
   recordResults,
   type ServedPuzzle,
   servedConfig,
@@ -28,7 +31,7 @@ afterAll(async () => {
 async function solve(page: Page, puzzle: ServedPuzzle): Promise<void> {
   for (let i = 0; i < puzzle.solution.length; i += 2) {
     await userToMove(page, puzzle, i);
-    await clickMove(page, puzzle.solution[i]);
+    await playMove(page, puzzle.solution[i]);
   }
 }
 
@@ -38,7 +41,10 @@ test('a streak: two solved, one skip, then a wrong move ends it here and in a se
   const context = await browser.newContext({ viewport: { width: 1200, height: 800 } });
   const page = await context.newPage();
   const log = recordResults(page);
+  await recordPlayedSounds(page);
   await page.goto(`${server.url}/streak`);
+  // A first press lets the page's audio output start.
+  await page.mouse.click(2, 300);
   const config = servedConfig(await page.content());
   const ids = (config.data as { streak?: string }).streak?.split(' ') ?? [];
   expect(ids.length).toBeGreaterThan(3);
@@ -49,6 +55,8 @@ test('a streak: two solved, one skip, then a wrong move ends it here and in a se
   await solve(page, puzzleOf(log.answers[0].next));
   await expect.poll(() => log.answers.length).toBe(2);
   expect(log.wins).toEqual(['true', 'true']);
+  const good = (await playedSounds(page)).filter(s => s === 'PuzzleFlurrexGood');
+  expect(good).toEqual(['PuzzleFlurrexGood', 'PuzzleFlurrexGood']);
 
   // A second page of the same browser resumes the stored streak at its third puzzle.
   const other = await context.newPage();
@@ -75,6 +83,7 @@ test('a streak: two solved, one skip, then a wrong move ends it here and in a se
   expect(await textOf(page.locator('.streak-over strong'))).toBe(String(solved));
   await expect.poll(() => log.wins.at(-1)).toBe('false');
   expect(await page.locator('a.new-streak').getAttribute('href')).toBe('/streak');
+  await expect.poll(() => playedSounds(page)).toContain('PuzzleFlurrexEnd');
   await expect.poll(() => gameOver(other)).toBe('GAME OVER');
   await context.close();
 });

@@ -127,3 +127,45 @@ export async function userToMove(page: Page, puzzle: ServedPuzzle, solutionIndex
   const feedback = page.locator(`.puzzle__feedback.${solutionIndex === 0 ? 'init' : 'good'}`);
   await expect.poll(async () => (await feedback.count()) > 0 && (await activePly(page)) === ply).toBe(true);
 }
+
+/** Records the file of every sound the page starts on its audio output, by following the bytes. */
+export async function recordPlayedSounds(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const played: string[] = [];
+    (window as unknown as { playedSounds: string[] }).playedSounds = played;
+    const urlOfBytes = new WeakMap<ArrayBuffer, string>();
+    const urlOfAudio = new WeakMap<AudioBuffer, string>();
+    const arrayBuffer = Response.prototype.arrayBuffer;
+    Response.prototype.arrayBuffer = async function (this: Response) {
+      const bytes = await arrayBuffer.call(this);
+      urlOfBytes.set(bytes, this.url);
+      return bytes;
+    };
+    const decode = BaseAudioContext.prototype.decodeAudioData;
+    BaseAudioContext.prototype.decodeAudioData = async function (this: BaseAudioContext, bytes: ArrayBuffer) {
+      const url = urlOfBytes.get(bytes);
+      const audio = await decode.call(this, bytes);
+      if (url) urlOfAudio.set(audio, url);
+      return audio;
+    } as typeof decode;
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
+      const url = this.buffer ? urlOfAudio.get(this.buffer) : undefined;
+      played.push(url ? (url.split('/').pop() ?? url).replace(/\.\w+$/, '') : '?');
+      return start.apply(this, args);
+    };
+  });
+}
+
+/** The sound files started so far, by stem: "Move", "Capture", "PuzzleFlurrexGood" ... */
+export const playedSounds = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { playedSounds: string[] }).playedSounds);
+
+const promotionOrder = ['q', 'n', 'r', 'b'];
+
+/** Plays a move by clicking, and picks the piece of a promotion in the chooser over the board. */
+export async function playMove(page: Page, uci: string): Promise<void> {
+  await clickMove(page, uci);
+  if (uci.length === 5)
+    await page.locator('.puzzle__board .promotion-choice square').nth(promotionOrder.indexOf(uci[4])).click();
+}
