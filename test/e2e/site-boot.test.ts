@@ -240,3 +240,28 @@ test('an address ending in #blind switches blind mode on, and the reloaded page 
   expect(await page.locator('body.blind-mode').count()).toBe(1);
   await page.close();
 });
+
+test('an infinite-scroll list appends the next pages while their pager comes into view, then stops', async () => {
+  const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
+  const list = (n: number, next?: number) =>
+    `<div class="infinite-scroll"><p class="item">${n}</p>${next ? `<div class="pager"><a rel="next" href="/list/${next}">more</a></div>` : ''}</div>`;
+  const asked: string[] = [];
+  await page.route('**/training/themes', async route => {
+    const res = await route.fetch();
+    const html = (await res.text()).replace('<h1>', `${list(1, 2)}<h1>`);
+    await route.fulfill({ response: res, body: html });
+  });
+  await page.route('**/list/*', route => {
+    const n = Number(route.request().url().split('/').pop());
+    asked.push(String(n));
+    return route.fulfill({
+      contentType: 'text/html',
+      body: `<html><body>${list(n, n < 3 ? n + 1 : undefined)}</body></html>`,
+    });
+  });
+  await page.goto(`${server.url}/training/themes`);
+  await expect.poll(() => page.locator('.infinite-scroll .item').allTextContents()).toEqual(['1', '2', '3']);
+  expect(await page.locator('.infinite-scroll .pager').count()).toBe(0);
+  expect(asked).toEqual(['2', '3']);
+  await page.close();
+});
