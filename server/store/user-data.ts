@@ -108,6 +108,9 @@ export function openUserData(file: string) {
     'INSERT INTO votes (user_id, puzzle_id, up) VALUES (?, ?, ?) ON CONFLICT (user_id, puzzle_id) DO UPDATE SET up = excluded.up',
   );
 
+  // One transaction wrapper, made once: making one per call costs more than some of the statements.
+  const inTransaction = db.transaction((work: () => unknown) => work());
+
   return {
     createUser(name: string, passwordHash: string, g: Glicko, at: number): UserRow | undefined {
       const id = name.toLowerCase();
@@ -175,7 +178,7 @@ export function openUserData(file: string) {
     savePushSubscription(userId: string, sub: PushSubscriptionRow, at: number): void {
       upsertPushSubscription.run({ userId, endpoint: sub.endpoint, p256dh: sub.p256dh, auth: sub.auth, at });
     },
-    transaction: <T>(work: () => T): T => db.transaction(work)(),
+    transaction: <T>(work: () => T): T => inTransaction(work) as T,
     close: async () => {
       await checkpointer.stop();
       db.pragma('wal_checkpoint(TRUNCATE)');
