@@ -78,6 +78,17 @@ const drag = async (from: Key, to: { x: number; y: number }, button: 'left' | 'r
   await page.mouse.up({ button });
 };
 
+// A white pawn clicked from e7 to e8, and the promotion chooser open.
+const pushPawnToE8 = async () => {
+  await mount({
+    fen: '8/4P3/8/8/8/8/8/k6K',
+    movable: { free: false, color: 'white', dests: { e7: ['e8'] } },
+  });
+  await click('e7');
+  await click('e8');
+  await page.waitForSelector('.promotion-choice');
+};
+
 const whiteToMove: PageConfig = {
   fen: 'start',
   movable: { free: false, color: 'white', dests: { e2: ['e3', 'e4'], g1: ['f3', 'h3'] } },
@@ -223,13 +234,7 @@ describe('board in the browser', () => {
   });
 
   test('a pawn reaching e8 opens the promotion chooser; the knight is reported', async () => {
-    await mount({
-      fen: '8/4P3/8/8/8/8/8/k6K',
-      movable: { free: false, color: 'white', dests: { e7: ['e8'] } },
-    });
-    await click('e7');
-    await click('e8');
-    await page.waitForSelector('.promotion-choice');
+    await pushPawnToE8();
     const boxes = await page.evaluate(() =>
       [...document.querySelectorAll('.promotion-choice square')].map(s => {
         const r = s.getBoundingClientRect();
@@ -252,13 +257,7 @@ describe('board in the browser', () => {
   });
 
   test('a press beside the promotion choices puts the pawn back', async () => {
-    await mount({
-      fen: '8/4P3/8/8/8/8/8/k6K',
-      movable: { free: false, color: 'white', dests: { e7: ['e8'] } },
-    });
-    await click('e7');
-    await click('e8');
-    await page.waitForSelector('.promotion-choice');
+    await pushPawnToE8();
     await click('a4');
     await page.waitForFunction(() => !document.querySelector('.promotion-choice'));
     expect(await pieceOn('e7')).toBe('white pawn');
