@@ -416,7 +416,10 @@ export function makePuzzleController(
     promotion,
     pref: config.pref,
     difficulty: config.difficulty,
-    allThemes: config.themes,
+    allThemes: config.themes && {
+      dynamic: config.themes.dynamic.split(' '),
+      static: new Set(config.themes.static.split(' ')),
+    },
     trans: trans(config.i18n),
     redraw,
     ongoing: false,

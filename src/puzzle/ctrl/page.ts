@@ -1,4 +1,4 @@
-import { site } from '../../site';
+import { hostElements, site } from '../../site';
 import { bindPuzzleKeys } from '../keyboard';
 import { makeZen } from '../zen';
 import type { PuzzleServices } from './services';
@@ -21,5 +21,5 @@ export function bindPage(ctrl: PuzzleController, services: PuzzleServices, hooks
   const zen = makeZen({ save: on => services.xhr.setZen(on).catch(() => {}) });
   site.pubsub.on('zen', zen.toggle);
   document.body.classList.add('playing');
-  document.getElementById('zentog')?.addEventListener('click', emitZen);
+  document.querySelector(hostElements.zenToggle)?.addEventListener('click', emitZen);
 }

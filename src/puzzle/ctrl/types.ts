@@ -2,11 +2,17 @@ import type { BoardConfig, BoardHandle, PromotionChooser } from '../../board';
 import type { CevalCtrl, EngineEval } from '../../ceval';
 import type { Color } from '../../chess';
 import type { SettableValue, StoredSetting, Trans } from '../../site';
-import type { Preferences, PuzzleData, RoundRecord, ThemesList } from '../interfaces';
+import type { Preferences, PuzzleData, RoundRecord } from '../interfaces';
 import type { PendingResult } from '../pending-result';
 import type { SessionHistory } from '../session';
 import type { StreakProgress } from '../streak';
 import type { MoveTree, TreeNode, TreePath } from '../tree';
+
+/** The theme keys of the configuration, as a list and a set. */
+export interface AllThemes {
+  dynamic: string[];
+  static: Set<string>;
+}
 
 export type PuzzleMode = 'play' | 'try' | 'view';
 export type Feedback = 'init' | 'good' | 'fail' | 'win';
@@ -57,7 +63,7 @@ export interface PuzzleController {
   promotion: PromotionChooser;
   pref: Preferences;
   difficulty: string | undefined;
-  allThemes: ThemesList | undefined;
+  allThemes: AllThemes | undefined;
   trans: Trans;
   redraw(): void;
   ongoing: false;
