@@ -2,8 +2,20 @@
 
 export type { AssetLoader, Assets, AssetUrlOpts } from './assets';
 export { domAssetLoader, makeAssets } from './assets';
-export type { Announcement, BootSite, MiniBoards, MiniGames, SiteWidgets } from './boot';
-export { bootSite, formatClock, makeSiteWidgets } from './boot';
+export type {
+  AnalysisData,
+  AnalysisRecords,
+  Announcement,
+  BootSite,
+  ChatOpts,
+  MiniBoards,
+  MiniGames,
+  SiteWidgets,
+  Tooltips,
+  TourStep,
+  WidgetKind,
+} from './boot';
+export { bootSite, formatClock, makeSiteWidgets, widget } from './boot';
 export { formatNumber } from './format-number';
 // Host page contract
 export type { HostSite, PageAttributeName, PageAttributes, Quantity, TimeagoLocale } from './host';
