@@ -65,6 +65,17 @@ describe('POST /push/subscribe', () => {
     ]);
   });
 
+  test('a user keeps the newest ten subscriptions', async () => {
+    const eve = await server.signUp('Eve');
+    const endpoints = Array.from({ length: 12 }, (_, i) => `https://push.example.net/send/eve${i}`);
+    for (const endpoint of endpoints)
+      expect((await postJson({ ...subscription, endpoint }, { cookie: eve })).status).toBe(200);
+    const kept = stored()
+      .filter(s => s.user_id === 'eve')
+      .map(s => s.endpoint);
+    expect(kept.sort()).toEqual(endpoints.slice(2).sort());
+  });
+
   test('an anonymous subscription is refused and nothing is stored', async () => {
     const before = stored();
     const res = await postJson({ ...subscription, endpoint: 'https://push.example.net/send/anon' });

@@ -3,6 +3,7 @@
 import Database from 'better-sqlite3';
 import type { Glicko } from '../rating/glicko2';
 import { startCheckpointer } from './checkpointer';
+import { makeGroupCommit } from './group-commit';
 import { migrate } from './migrations';
 import type { Difficulty, PushSubscriptionRow, RoundRow, UserPreferences, UserRow } from './types';
 
@@ -29,6 +30,9 @@ interface RoundRecord {
   played_at: number;
   replayed_at: number | null;
 }
+
+/** Browsers a user may receive push notifications on. */
+const pushSubscriptionsPerUser = 10;
 
 const defaultPreferences: UserPreferences = { difficulty: 'normal', zen: false, zoom: 85 };
 
@@ -104,12 +108,18 @@ export function openUserData(file: string) {
      ON CONFLICT (endpoint) DO UPDATE SET user_id = excluded.user_id, p256dh = excluded.p256dh, auth = excluded.auth,
        created_at = excluded.created_at`,
   );
+  // Only the newest few per user are kept, so that one account cannot fill the file with made-up endpoints.
+  const trimPushSubscriptions = db.prepare(
+    `DELETE FROM push_subscriptions WHERE user_id = @userId AND endpoint NOT IN (
+       SELECT endpoint FROM push_subscriptions WHERE user_id = @userId ORDER BY created_at DESC, rowid DESC LIMIT @keep)`,
+  );
   const upsertVote = db.prepare(
     'INSERT INTO votes (user_id, puzzle_id, up) VALUES (?, ?, ?) ON CONFLICT (user_id, puzzle_id) DO UPDATE SET up = excluded.up',
   );
 
   // One transaction wrapper, made once: making one per call costs more than some of the statements.
   const inTransaction = db.transaction((work: () => unknown) => work());
+  const group = makeGroupCommit(db);
 
   return {
     createUser(name: string, passwordHash: string, g: Glicko, at: number): UserRow | undefined {
@@ -176,10 +186,21 @@ export function openUserData(file: string) {
       upsertVote.run(userId, puzzleId, up ? 1 : 0);
     },
     savePushSubscription(userId: string, sub: PushSubscriptionRow, at: number): void {
-      upsertPushSubscription.run({ userId, endpoint: sub.endpoint, p256dh: sub.p256dh, auth: sub.auth, at });
+      inTransaction(() => {
+        upsertPushSubscription.run({
+          userId,
+          endpoint: sub.endpoint,
+          p256dh: sub.p256dh,
+          auth: sub.auth,
+          at,
+        });
+        trimPushSubscriptions.run({ userId, keep: pushSubscriptionsPerUser });
+      });
     },
-    transaction: <T>(work: () => T): T => inTransaction(work) as T,
+    /** Writes that must be stored before the request is answered. */
+    write: group.write,
     close: async () => {
+      group.flush();
       await checkpointer.stop();
       db.pragma('wal_checkpoint(TRUNCATE)');
       db.close();
