@@ -3,7 +3,6 @@
 import Database from 'better-sqlite3';
 import type { Glicko } from '../rating/glicko2';
 import { startCheckpointer } from './checkpointer';
-import { makeGroupCommit } from './group-commit';
 import { migrate } from './migrations';
 import type { Difficulty, PushSubscriptionRow, RoundRow, UserPreferences, UserRow } from './types';
 
@@ -119,7 +118,6 @@ export function openUserData(file: string) {
 
   // One transaction wrapper, made once: making one per call costs more than some of the statements.
   const inTransaction = db.transaction((work: () => unknown) => work());
-  const group = makeGroupCommit(db);
 
   return {
     createUser(name: string, passwordHash: string, g: Glicko, at: number): UserRow | undefined {
@@ -197,10 +195,8 @@ export function openUserData(file: string) {
         trimPushSubscriptions.run({ userId, keep: pushSubscriptionsPerUser });
       });
     },
-    /** Writes that must be stored before the request is answered. */
-    write: group.write,
+    transaction: <T>(work: () => T): T => inTransaction(work) as T,
     close: async () => {
-      group.flush();
       await checkpointer.stop();
       db.pragma('wal_checkpoint(TRUNCATE)');
       db.close();
