@@ -22,6 +22,8 @@ export default defineConfig({
           globalSetup: ['test/e2e/helpers/global-setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // A page under the load of parallel browsers may take seconds for what takes milliseconds alone.
+          expect: { poll: { timeout: 10_000 } },
           maxWorkers: 4,
         },
       },

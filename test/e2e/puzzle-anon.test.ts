@@ -1,6 +1,4 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser } from './helpers/browser';
+import { expect, test } from 'vitest';
 import { sanLine, wrongMove } from './helpers/puzzle-moves';
 import {
   activeMove,
@@ -12,24 +10,14 @@ import {
   shown,
   textOf,
 } from './helpers/puzzle-page';
-import { startTestServer, type TestServer } from './helpers/server';
+import { puzzleSuite } from './helpers/puzzle-suite';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = puzzleSuite();
 
 test('an anonymous user solves a two-move mate after one wrong try', async () => {
-  const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
+  const page = await suite.browser.newPage({ viewport: { width: 1200, height: 800 } });
   const { wins } = recordResults(page);
-  await page.goto(`${server.url}/training/fx002`);
+  await page.goto(`${suite.server.url}/training/fx002`);
   const puzzle = servedPuzzle(await page.content());
   const game = puzzle.pgn.split(' ');
   const [first, reply, mate] = sanLine(puzzle.pgn, puzzle.solution);
@@ -62,9 +50,9 @@ test('an anonymous user solves a two-move mate after one wrong try', async () =>
 });
 
 test('"View Solution" appears 4 s after loading and shows the merged solution', async () => {
-  const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
+  const page = await suite.browser.newPage({ viewport: { width: 1200, height: 800 } });
   const { wins } = recordResults(page);
-  await page.goto(`${server.url}/training/fx002`);
+  await page.goto(`${suite.server.url}/training/fx002`);
   const puzzle = servedPuzzle(await page.content());
   expect(await shown(page.locator('.view-solution button'))).toBe(false);
   await page.locator('.view-solution.shown button').click({ timeout: 8000 });

@@ -1,30 +1,18 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser } from './helpers/browser';
+import { expect, test } from 'vitest';
 import { sanLine, wrongMove } from './helpers/puzzle-moves';
 import { activePly, clickMove, servedPuzzle, squarePoint, textOf, userToMove } from './helpers/puzzle-page';
-import { startTestServer, type TestServer } from './helpers/server';
+import { puzzleSuite } from './helpers/puzzle-suite';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = puzzleSuite();
 
 test('keys, wheel and clicks move through the merged solution; f flips, z toggles zen', async () => {
-  const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
+  const page = await suite.browser.newPage({ viewport: { width: 1200, height: 800 } });
   const zenPosts: string[] = [];
   page.on('request', req => {
     if (req.url().endsWith('/pref/zen'))
       zenPosts.push(/name="zen"\r\n\r\n(\d)/.exec(req.postData() ?? '')?.[1] ?? '?');
   });
-  await page.goto(`${server.url}/training/fx002`);
+  await page.goto(`${suite.server.url}/training/fx002`);
   const puzzle = servedPuzzle(await page.content());
   const start = puzzle.pgn.split(' ').length;
   await userToMove(page, puzzle, 0);

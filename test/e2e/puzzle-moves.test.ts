@@ -1,6 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser } from './helpers/browser';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import {
   activeMove,
   afterTitle,
@@ -11,24 +10,14 @@ import {
   servedPuzzle,
   userToMove,
 } from './helpers/puzzle-page';
-import { startTestServer, type TestServer } from './helpers/server';
+import { puzzleSuite } from './helpers/puzzle-suite';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = puzzleSuite();
 
 async function openPuzzle(id: string) {
-  const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
+  const page = await suite.browser.newPage({ viewport: { width: 1200, height: 800 } });
   const log = recordResults(page);
-  await page.goto(`${server.url}/training/${id}`);
+  await page.goto(`${suite.server.url}/training/${id}`);
   const puzzle = servedPuzzle(await page.content());
   await userToMove(page, puzzle, 0);
   return { page, log, puzzle };

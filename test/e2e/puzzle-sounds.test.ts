@@ -1,25 +1,13 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser } from './helpers/browser';
+import { expect, test } from 'vitest';
 import { clickMove, playedSounds, recordPlayedSounds, servedPuzzle, userToMove } from './helpers/puzzle-page';
-import { startTestServer, type TestServer } from './helpers/server';
+import { puzzleSuite } from './helpers/puzzle-suite';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = puzzleSuite();
 
 test('move, capture and check sounds follow the moves on the board', async () => {
-  const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
+  const page = await suite.browser.newPage({ viewport: { width: 1200, height: 800 } });
   await recordPlayedSounds(page);
-  await page.goto(`${server.url}/training/fx002`);
+  await page.goto(`${suite.server.url}/training/fx002`);
   // A first press lets the page's audio output start.
   await page.mouse.click(2, 300);
   const puzzle = servedPuzzle(await page.content());

@@ -1,6 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser } from './helpers/browser';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import { wrongMove } from './helpers/puzzle-moves';
 import {
   clickMove,
@@ -14,19 +13,9 @@ import {
   textOf,
   userToMove,
 } from './helpers/puzzle-page';
-import { startTestServer, type TestServer } from './helpers/server';
+import { puzzleSuite } from './helpers/puzzle-suite';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = puzzleSuite();
 
 async function solve(page: Page, puzzle: ServedPuzzle): Promise<void> {
   for (let i = 0; i < puzzle.solution.length; i += 2) {
@@ -38,11 +27,11 @@ async function solve(page: Page, puzzle: ServedPuzzle): Promise<void> {
 const gameOver = (page: Page) => textOf(page.locator('.streak-over__title'));
 
 test('a streak: two solved, one skip, then a wrong move ends it here and in a second page', async () => {
-  const context = await browser.newContext({ viewport: { width: 1200, height: 800 } });
+  const context = await suite.browser.newContext({ viewport: { width: 1200, height: 800 } });
   const page = await context.newPage();
   const log = recordResults(page);
   await recordPlayedSounds(page);
-  await page.goto(`${server.url}/streak`);
+  await page.goto(`${suite.server.url}/streak`);
   // A first press lets the page's audio output start.
   await page.mouse.click(2, 300);
   const config = servedConfig(await page.content());
@@ -60,7 +49,7 @@ test('a streak: two solved, one skip, then a wrong move ends it here and in a se
 
   // A second page of the same browser resumes the stored streak at its third puzzle.
   const other = await context.newPage();
-  await other.goto(`${server.url}/streak`);
+  await other.goto(`${suite.server.url}/streak`);
   let puzzle = puzzleOf(log.answers[1].next);
   await userToMove(other, puzzle, 0);
 

@@ -1,6 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser } from './helpers/browser';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import {
   afterTitle,
   dragMove,
@@ -11,24 +10,14 @@ import {
   shown,
   userToMove,
 } from './helpers/puzzle-page';
-import { startTestServer, type TestServer } from './helpers/server';
+import { puzzleSuite } from './helpers/puzzle-suite';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = puzzleSuite();
 
 async function signedInPage(name: string): Promise<Page> {
-  const [cookieName, value] = (await server.signUp(name)).split('=');
-  const context = await browser.newContext({ viewport: { width: 1200, height: 800 } });
-  await context.addCookies([{ name: cookieName, value, url: server.url }]);
+  const [cookieName, value] = (await suite.server.signUp(name)).split('=');
+  const context = await suite.browser.newContext({ viewport: { width: 1200, height: 800 } });
+  await context.addCookies([{ name: cookieName, value, url: suite.server.url }]);
   return context.newPage();
 }
 
@@ -45,7 +34,7 @@ const voteButtons = (page: Page) => page.locator('.puzzle__vote button.vote');
 test('a signed-in user solves by dragging, votes, and moves on to the next puzzle of the theme', async () => {
   const page = await signedInPage('ada');
   const log = recordResults(page);
-  await page.goto(`${server.url}/training/fx002`);
+  await page.goto(`${suite.server.url}/training/fx002`);
   const config = servedConfig(await page.content());
   const first = puzzleOf(config.data);
   expect(config.data.user).toBeDefined();
