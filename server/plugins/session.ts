@@ -30,14 +30,14 @@ export interface SessionOptions {
 }
 
 /** Starts a session for the user and gives the browser its token. */
-export function startSession(
+export async function startSession(
   reply: FastifyReply,
-  store: { createSession(hash: string, userId: string, at: number): void },
+  store: { createSession(hash: string, userId: string, at: number): Promise<void> },
   userId: string,
   options: SessionOptions,
-): void {
+): Promise<void> {
   const token = newSessionToken();
-  store.createSession(hashSessionToken(token), userId, Date.now());
+  await store.createSession(hashSessionToken(token), userId, Date.now());
   const secure = options.secureCookies ? '; Secure' : '';
   reply.header(
     'set-cookie',

@@ -46,9 +46,9 @@ export const authRoutes: FastifyPluginAsync<SessionOptions & { announce: string 
     async (request, reply) => {
       const { username, password } = request.body;
       const hash = await hashPassword(password);
-      const user = app.store.createUser(username, hash, newPlayer, Date.now());
+      const user = await app.store.createUser(username, hash, newPlayer, Date.now());
       if (!user) throw Object.assign(new Error('This user name is taken'), { statusCode: 409 });
-      startSession(reply, app.store, user.id, options);
+      await startSession(reply, app.store, user.id, options);
       return { ok: true };
     },
   );
@@ -62,13 +62,13 @@ export const authRoutes: FastifyPluginAsync<SessionOptions & { announce: string 
       // An unknown name costs the same hashing time as a wrong password.
       const ok = await verifyPassword(password, user?.passwordHash ?? unknownUserRecord);
       if (!user || !ok) throw Object.assign(new Error('Wrong user name or password'), { statusCode: 401 });
-      startSession(reply, app.store, user.id, options);
+      await startSession(reply, app.store, user.id, options);
       return { ok: true };
     },
   );
 
   app.post('/logout', { schema: logOutSchema }, async (request, reply) => {
-    if (request.sessionHash) app.store.deleteSession(request.sessionHash);
+    if (request.sessionHash) await app.store.deleteSession(request.sessionHash);
     clearSessionCookie(reply);
     return { ok: true };
   });

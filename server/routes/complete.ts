@@ -25,7 +25,7 @@ export const completeRoutes: FastifyPluginAsync = async app => {
 
       // Streaks are not rated; the next puzzle is the one the streak names.
       if (body.streakScore !== undefined || body.streakId !== undefined) {
-        app.store.countPlay(puzzle.id);
+        await app.store.countPlay(puzzle.id);
         const next =
           body.streakId === undefined
             ? choosePuzzle(app.store, mixTheme, undefined, puzzle.id)
@@ -35,7 +35,7 @@ export const completeRoutes: FastifyPluginAsync = async app => {
       }
 
       if (!user) {
-        app.store.countPlay(puzzle.id);
+        await app.store.countPlay(puzzle.id);
         return {
           next: puzzleDataJson(
             choosePuzzle(app.store, theme.key, undefined, puzzle.id) ?? puzzle,
@@ -47,7 +47,7 @@ export const completeRoutes: FastifyPluginAsync = async app => {
 
       if (body.replayDays !== undefined) {
         const days = Number(body.replayDays);
-        app.store.markReplayed(user.id, puzzle.id, now);
+        await app.store.markReplayed(user.id, puzzle.id, now);
         const state = replayState(app.store, user.id, days, theme.key, now);
         const nextId = state.remaining.find(id => id !== puzzle.id);
         const next = nextId === undefined ? undefined : app.store.puzzle(nextId);
@@ -60,7 +60,7 @@ export const completeRoutes: FastifyPluginAsync = async app => {
         return { next: { ...puzzleDataJson(next, theme, user), replay }, round };
       }
 
-      const outcome = app.store.completeRound(
+      const outcome = await app.store.completeRound(
         { userId: user.id, puzzleId: puzzle.id, theme: theme.key, win, at: now },
         ratePuzzleRound,
       );

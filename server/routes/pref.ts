@@ -12,12 +12,12 @@ import {
 
 export const prefRoutes: FastifyPluginAsync = async app => {
   app.post<{ Body: ZenBody }>('/pref/zen', { schema: zenSchema }, async (request, reply) => {
-    if (request.user) app.store.setPreferences(request.user.id, { zen: request.body.zen === '1' });
+    if (request.user) await app.store.setPreferences(request.user.id, { zen: request.body.zen === '1' });
     return reply.type('text/plain; charset=utf-8').send('ok');
   });
 
   app.post<{ Querystring: ZoomQuery }>('/pref/zoom', { schema: zoomSchema }, async (request, reply) => {
-    if (request.user) app.store.setPreferences(request.user.id, { zoom: request.query.v - 100 });
+    if (request.user) await app.store.setPreferences(request.user.id, { zoom: request.query.v - 100 });
     return reply.type('text/plain; charset=utf-8').send('ok');
   });
 
@@ -27,7 +27,7 @@ export const prefRoutes: FastifyPluginAsync = async app => {
     async (request, reply) => {
       if (!request.user)
         throw Object.assign(new Error('Sign in to choose a difficulty'), { statusCode: 401 });
-      app.store.setPreferences(request.user.id, { difficulty: request.body.difficulty });
+      await app.store.setPreferences(request.user.id, { difficulty: request.body.difficulty });
       return reply.type('text/plain; charset=utf-8').send('ok');
     },
   );

@@ -11,7 +11,7 @@ export const voteRoutes: FastifyPluginAsync = async app => {
       if (!user) throw Object.assign(new Error('Sign in to vote'), { statusCode: 401 });
       if (!app.store.puzzle(request.params.id))
         throw Object.assign(new Error('Unknown puzzle'), { statusCode: 404 });
-      app.store.vote(user.id, request.params.id, request.body.vote === 'true');
+      await app.store.vote(user.id, request.params.id, request.body.vote === 'true');
       return { ok: true };
     },
   );

@@ -38,15 +38,20 @@ describe('SQLite store', () => {
     expect(store.nextPuzzle({ theme, rating })).toBeUndefined();
   });
 
-  test('near a rating, a user gets the puzzles not played yet, then none', () => {
-    const user = store.createUser('Nina', 'x', { rating: 1500, deviation: 350, volatility: 0.06 }, 0)!;
+  test('near a rating, a user gets the puzzles not played yet, then none', async () => {
+    const user = (await store.createUser(
+      'Nina',
+      'x',
+      { rating: 1500, deviation: 350, volatility: 0.06 },
+      0,
+    ))!;
     const mates = samplePuzzles.filter(p => p.themes.includes('mateIn3')).map(p => p.id);
     const got: string[] = [];
     for (const _ of mates) {
       const p = store.nextPuzzle({ theme: 'mateIn3', rating: 1900, userId: user.id })!;
       expect(got).not.toContain(p.id);
       got.push(p.id);
-      store.completeRound(
+      await store.completeRound(
         { userId: user.id, puzzleId: p.id, theme: 'mateIn3', win: true, at: 0 },
         ratePuzzleRound,
       );
@@ -66,10 +71,10 @@ describe('SQLite store', () => {
     expect(ids.map(rating)).toEqual(ids.map(rating).sort((a, b) => a - b));
   });
 
-  test('a user name is unique whatever its case', () => {
+  test('a user name is unique whatever its case', async () => {
     const g = { rating: 1500, deviation: 350, volatility: 0.06 };
-    expect(store.createUser('Sam', 'x', g, 0)).toBeDefined();
-    expect(store.createUser('SAM', 'y', g, 0)).toBeUndefined();
+    expect(await store.createUser('Sam', 'x', g, 0)).toBeDefined();
+    expect(await store.createUser('SAM', 'y', g, 0)).toBeUndefined();
     expect(store.userByName('sAm')?.name).toBe('Sam');
   });
 

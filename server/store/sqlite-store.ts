@@ -120,17 +120,17 @@ export function openSqliteStore(options: SqliteStoreOptions): Store {
       }
       return out;
     },
-    countPlay: id => data.countPlay(id),
-    createUser: (name, hash, glicko, at) => data.createUser(name, hash, glicko, at),
+    countPlay: id => data.write(() => data.countPlay(id)),
+    createUser: (name, hash, glicko, at) => data.write(() => data.createUser(name, hash, glicko, at)),
     userByName: name => data.userById(name.toLowerCase()),
-    createSession: (hash, userId, at) => data.createSession(hash, userId, at),
+    createSession: (hash, userId, at) => data.write(() => data.createSession(hash, userId, at)),
     sessionUser: (hash, notBefore) => data.sessionUser(hash, notBefore),
-    deleteSession: hash => data.deleteSession(hash),
+    deleteSession: hash => data.write(() => data.deleteSession(hash)),
     preferences: userId => data.preferences(userId),
     setPreferences: (userId, change) =>
-      data.transaction(() => data.setPreferences(userId, { ...data.preferences(userId), ...change })),
+      data.write(() => data.setPreferences(userId, { ...data.preferences(userId), ...change })),
     completeRound(input, rate) {
-      return data.transaction(() => {
+      return data.write(() => {
         const user = data.userById(input.userId);
         const p = puzzle(input.puzzleId);
         if (!user || !p) throw new Error(`round of unknown user or puzzle ${input.userId} ${input.puzzleId}`);
@@ -146,8 +146,8 @@ export function openSqliteStore(options: SqliteStoreOptions): Store {
       });
     },
     roundsSince: (userId, since) => data.roundsSince(userId, since),
-    markReplayed: (userId, puzzleId, at) => data.markReplayed(userId, puzzleId, at),
-    vote: (userId, puzzleId, up) => data.vote(userId, puzzleId, up),
+    markReplayed: (userId, puzzleId, at) => data.write(() => data.markReplayed(userId, puzzleId, at)),
+    vote: (userId, puzzleId, up) => data.write(() => data.vote(userId, puzzleId, up)),
     savePushSubscription: (userId, sub, at) => data.savePushSubscription(userId, sub, at),
     async close() {
       await data.close();

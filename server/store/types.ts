@@ -79,6 +79,7 @@ export interface RoundOutcome {
   user: Glicko;
 }
 
+/** Writes resolve once stored: an answer sent after them never reports a write that a crash can undo. */
 export interface Store {
   // Puzzles
   puzzle(id: string): PuzzleRow | undefined;
@@ -88,22 +89,22 @@ export interface Store {
   /** Number of puzzles per theme key, `mix` counting all. */
   themeCounts(): ReadonlyMap<string, number>;
   themesOf(puzzleIds: readonly string[]): ReadonlyMap<string, string[]>;
-  countPlay(puzzleId: string): void;
+  countPlay(puzzleId: string): Promise<void>;
 
   // Users and sessions
-  createUser(name: string, passwordHash: string, glicko: Glicko, at: number): UserRow | undefined;
+  createUser(name: string, passwordHash: string, glicko: Glicko, at: number): Promise<UserRow | undefined>;
   userByName(name: string): UserRow | undefined;
-  createSession(tokenHash: string, userId: string, at: number): void;
+  createSession(tokenHash: string, userId: string, at: number): Promise<void>;
   sessionUser(tokenHash: string, notBefore: number): UserRow | undefined;
-  deleteSession(tokenHash: string): void;
+  deleteSession(tokenHash: string): Promise<void>;
   preferences(userId: string): UserPreferences;
-  setPreferences(userId: string, change: Partial<UserPreferences>): void;
+  setPreferences(userId: string, change: Partial<UserPreferences>): Promise<void>;
 
   // Rounds and votes
-  completeRound(input: RoundInput, rate: RateRound): RoundOutcome;
+  completeRound(input: RoundInput, rate: RateRound): Promise<RoundOutcome>;
   roundsSince(userId: string, since: number): RoundRow[];
-  markReplayed(userId: string, puzzleId: string, at: number): void;
-  vote(userId: string, puzzleId: string, up: boolean): void;
+  markReplayed(userId: string, puzzleId: string, at: number): Promise<void>;
+  vote(userId: string, puzzleId: string, up: boolean): Promise<void>;
 
   // Push subscriptions
   savePushSubscription(userId: string, subscription: PushSubscriptionRow, at: number): void;

@@ -3,6 +3,7 @@
 import Database from 'better-sqlite3';
 import type { Glicko } from '../rating/glicko2';
 import { startCheckpointer } from './checkpointer';
+import { makeGroupCommit } from './group-commit';
 import { migrate } from './migrations';
 import type { Difficulty, PushSubscriptionRow, RoundRow, UserPreferences, UserRow } from './types';
 
@@ -118,6 +119,7 @@ export function openUserData(file: string) {
 
   // One transaction wrapper, made once: making one per call costs more than some of the statements.
   const inTransaction = db.transaction((work: () => unknown) => work());
+  const group = makeGroupCommit(db);
 
   return {
     createUser(name: string, passwordHash: string, g: Glicko, at: number): UserRow | undefined {
@@ -195,8 +197,10 @@ export function openUserData(file: string) {
         trimPushSubscriptions.run({ userId, keep: pushSubscriptionsPerUser });
       });
     },
-    transaction: <T>(work: () => T): T => inTransaction(work) as T,
+    /** Writes that must be stored before the request is answered. */
+    write: group.write,
     close: async () => {
+      group.flush();
       await checkpointer.stop();
       db.pragma('wal_checkpoint(TRUNCATE)');
       db.close();
