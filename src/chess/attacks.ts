@@ -144,17 +144,34 @@ export const pieceAttackSet = (piece: Piece, square: Square, occupied: Bitboard)
   }
 };
 
-/** The whole line through a and b, to the board edges, or the empty set off a common line. */
-export const lineThrough = (a: Square, b: Square): Bitboard => {
-  for (const table of [RANK_MASK, ANTI_DIAGONAL_MASK, DIAGONAL_MASK, FILE_MASK]) {
-    const mask = maskAt(table, a);
-    if (mask.has(b)) return mask.with(a);
-  }
-  return Bitboard.empty();
+const lineTable = (): Bitboard[] => {
+  const table: Bitboard[] = [];
+  for (let a = 0; a < 64; a++)
+    for (let b = 0; b < 64; b++) {
+      let line = Bitboard.empty();
+      if (a !== b)
+        for (const masks of [RANK_MASK, ANTI_DIAGONAL_MASK, DIAGONAL_MASK, FILE_MASK]) {
+          const mask = maskAt(masks, a);
+          if (mask.has(b)) {
+            line = mask.with(a);
+            break;
+          }
+        }
+      table.push(line);
+    }
+  return table;
 };
 
+// Both tables are indexed by 64 * a + b.
+const LINE = lineTable();
+const BETWEEN = LINE.map((line, i) => {
+  const a = i >> 6;
+  const b = i & 63;
+  return line.intersect(Bitboard.full().shl64(a).xor(Bitboard.full().shl64(b))).withoutFirst();
+});
+
+/** The whole line through a and b, to the board edges, or the empty set off a common line. */
+export const lineThrough = (a: Square, b: Square): Bitboard => LINE[64 * a + b];
+
 /** The squares strictly between a and b on their common line, or the empty set. */
-export const squaresBetween = (a: Square, b: Square): Bitboard =>
-  lineThrough(a, b)
-    .intersect(Bitboard.full().shl64(a).xor(Bitboard.full().shl64(b)))
-    .withoutFirst();
+export const squaresBetween = (a: Square, b: Square): Bitboard => BETWEEN[64 * a + b];

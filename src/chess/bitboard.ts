@@ -240,19 +240,8 @@ export class Bitboard implements Iterable<Square> {
   }
 
   /** Squares in ascending order, a1 first. */
-  *[Symbol.iterator](): Iterator<Square> {
-    let lo = this.lo;
-    let hi = this.hi;
-    while (lo !== 0) {
-      const square = lowest32(lo);
-      lo ^= 1 << square;
-      yield square;
-    }
-    while (hi !== 0) {
-      const square = lowest32(hi);
-      hi ^= 1 << square;
-      yield 32 + square;
-    }
+  [Symbol.iterator](): Iterator<Square> {
+    return new AscendingSquares(this.lo, this.hi);
   }
 
   /** Squares in descending order, h8 first. */
@@ -269,6 +258,28 @@ export class Bitboard implements Iterable<Square> {
       lo ^= 1 << square;
       yield square;
     }
+  }
+}
+
+// A plain iterator object rather than a generator: move generation loops over sets all the time.
+class AscendingSquares implements Iterator<Square> {
+  constructor(
+    private lo: number,
+    private hi: number,
+  ) {}
+
+  next(): IteratorResult<Square> {
+    if (this.lo !== 0) {
+      const square = lowest32(this.lo);
+      this.lo &= this.lo - 1;
+      return { value: square, done: false };
+    }
+    if (this.hi !== 0) {
+      const square = lowest32(this.hi);
+      this.hi &= this.hi - 1;
+      return { value: 32 + square, done: false };
+    }
+    return { value: undefined, done: true };
   }
 }
 

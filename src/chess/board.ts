@@ -6,16 +6,23 @@ import { type ByColor, type ByRole, type Color, type Piece, ROLES, type Role, ty
  * The colour sets are disjoint and make up `occupied`, and so do the role sets.
  */
 export class Board implements Iterable<[Square, Piece]>, ByColor<Bitboard>, ByRole<Bitboard> {
-  occupied = Bitboard.empty();
-  promoted = Bitboard.empty();
-  white = Bitboard.empty();
-  black = Bitboard.empty();
-  pawn = Bitboard.empty();
-  knight = Bitboard.empty();
-  bishop = Bitboard.empty();
-  rook = Bitboard.empty();
-  queen = Bitboard.empty();
-  king = Bitboard.empty();
+  occupied: Bitboard;
+  promoted: Bitboard;
+  white: Bitboard;
+  black: Bitboard;
+  pawn: Bitboard;
+  knight: Bitboard;
+  bishop: Bitboard;
+  rook: Bitboard;
+  queen: Bitboard;
+  king: Bitboard;
+
+  /** An empty board. */
+  constructor() {
+    const empty = Bitboard.empty();
+    this.occupied = this.promoted = this.white = this.black = empty;
+    this.pawn = this.knight = this.bishop = this.rook = this.queen = this.king = empty;
+  }
 
   /** The standard start. */
   static default(): Board {

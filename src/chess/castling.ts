@@ -26,12 +26,14 @@ const byColorAndSide = <T>(value: T): ByColor<ByCastlingSide<T>> => ({
 
 /** The rooks that may still castle, and the squares each castling needs empty. */
 export class CastlingRights {
-  unmovedRooks = Bitboard.empty();
-  rook: ByColor<ByCastlingSide<Square | undefined>> = byColorAndSide<Square | undefined>(undefined);
-  path: ByColor<ByCastlingSide<Bitboard>> = byColorAndSide(Bitboard.empty());
+  private constructor(
+    public unmovedRooks: Bitboard,
+    public rook: ByColor<ByCastlingSide<Square | undefined>>,
+    public path: ByColor<ByCastlingSide<Bitboard>>,
+  ) {}
 
   static default(): CastlingRights {
-    const castles = new CastlingRights();
+    const castles = CastlingRights.empty();
     castles.add('white', 'a', 4, 0);
     castles.add('white', 'h', 4, 7);
     castles.add('black', 'a', 60, 56);
@@ -40,12 +42,16 @@ export class CastlingRights {
   }
 
   static empty(): CastlingRights {
-    return new CastlingRights();
+    return new CastlingRights(
+      Bitboard.empty(),
+      byColorAndSide<Square | undefined>(undefined),
+      byColorAndSide(Bitboard.empty()),
+    );
   }
 
   /** Only the outermost rook on each side of a king on its back rank can be registered. */
   static fromSetup(setup: Setup): CastlingRights {
-    const castles = new CastlingRights();
+    const castles = CastlingRights.empty();
     const rooks = setup.unmovedRooks.intersect(setup.board.rook);
     for (const color of COLORS) {
       const backrank = Bitboard.backrank(color);
@@ -61,11 +67,12 @@ export class CastlingRights {
   }
 
   clone(): CastlingRights {
-    const castles = new CastlingRights();
-    castles.unmovedRooks = this.unmovedRooks;
-    castles.rook = { white: { ...this.rook.white }, black: { ...this.rook.black } };
-    castles.path = { white: { ...this.path.white }, black: { ...this.path.black } };
-    return castles;
+    const { rook, path } = this;
+    return new CastlingRights(
+      this.unmovedRooks,
+      { white: { a: rook.white.a, h: rook.white.h }, black: { a: rook.black.a, h: rook.black.h } },
+      { white: { a: path.white.a, h: path.white.h }, black: { a: path.black.a, h: path.black.h } },
+    );
   }
 
   add(color: Color, side: CastlingSide, king: Square, rook: Square): void {

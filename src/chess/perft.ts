@@ -31,17 +31,21 @@ export const legalMoves = (pos: Position): Move[] => {
   return moves;
 };
 
-/** The number of legal moves, counted without listing them. */
+/** The number of legal moves: the sizes of the sets `allDests` would hold, without building its map. */
 const countMoves = (pos: Position): number => {
   const ctx = pos.ctx();
+  if (ctx.variantEnd) return 0;
   let count = 0;
-  const promotions = promotionRoles(pos).length;
-  for (const [from, dests] of pos.allDests(ctx)) {
-    if (pos.board.pawn.has(from)) {
-      const promoting = dests.intersect(BACKRANKS).size();
-      count += dests.size() - promoting + promoting * promotions;
-    } else count += dests.size();
-  }
+  const extraPromotions = promotionRoles(pos).length - 1;
+  const pawns = pos.board.pawn;
+  const us = pos.board[pos.turn];
+  const countFrom = (from: number) => {
+    const dests = pos.dests(from, ctx);
+    count += dests.size();
+    if (pawns.has(from)) count += dests.intersect(BACKRANKS).size() * extraPromotions;
+  };
+  for (let lo = us.lo; lo !== 0; lo &= lo - 1) countFrom(31 - Math.clz32(lo & -lo));
+  for (let hi = us.hi; hi !== 0; hi &= hi - 1) countFrom(63 - Math.clz32(hi & -hi));
   if (pos.pockets) {
     const drops = pos.dropDests(ctx);
     for (const role of ROLES)

@@ -194,13 +194,27 @@ export abstract class Position {
   /** The attacker's pieces attacking the square, sliders blocked by `occupied`. */
   kingAttackers(square: Square, attacker: Color, occupied: Bitboard): Bitboard {
     const board = this.board;
-    return board[attacker].intersect(
-      rookAttackSet(square, occupied)
-        .intersect(board.rooksAndQueens())
-        .union(bishopAttackSet(square, occupied).intersect(board.bishopsAndQueens()))
-        .union(knightAttackSet(square).intersect(board.knight))
-        .union(kingAttackSet(square).intersect(board.king))
-        .union(pawnAttackSet(otherColor(attacker), square).intersect(board.pawn)),
+    // Half by half, so that the only sets made are the two slider sets and the answer.
+    const rooks = rookAttackSet(square, occupied);
+    const bishops = bishopAttackSet(square, occupied);
+    const knights = knightAttackSet(square);
+    const kings = kingAttackSet(square);
+    const pawns = pawnAttackSet(otherColor(attacker), square);
+    const { rook, bishop, queen, knight, king, pawn } = board;
+    const them = board[attacker];
+    return new Bitboard(
+      them.lo &
+        ((rooks.lo & (rook.lo | queen.lo)) |
+          (bishops.lo & (bishop.lo | queen.lo)) |
+          (knights.lo & knight.lo) |
+          (kings.lo & king.lo) |
+          (pawns.lo & pawn.lo)),
+      them.hi &
+        ((rooks.hi & (rook.hi | queen.hi)) |
+          (bishops.hi & (bishop.hi | queen.hi)) |
+          (knights.hi & knight.hi) |
+          (kings.hi & king.hi) |
+          (pawns.hi & pawn.hi)),
     );
   }
 
@@ -230,7 +244,16 @@ export abstract class Position {
     const ctx = context ?? this.ctx();
     const dests = new Map<Square, Bitboard>();
     if (ctx.variantEnd) return dests;
-    for (const square of this.board[this.turn]) dests.set(square, this.dests(square, ctx));
+    const us = this.board[this.turn];
+    // Half by half rather than through the set's iterator: this runs for every position shown.
+    for (let lo = us.lo; lo !== 0; lo &= lo - 1) {
+      const square = 31 - Math.clz32(lo & -lo);
+      dests.set(square, this.dests(square, ctx));
+    }
+    for (let hi = us.hi; hi !== 0; hi &= hi - 1) {
+      const square = 63 - Math.clz32(hi & -hi);
+      dests.set(square, this.dests(square, ctx));
+    }
     return dests;
   }
 
@@ -421,15 +444,25 @@ export class ChessPosition extends Position {
     return this.validateCheckers();
   }
 
-  /** A pawn's one- and two-square advances. */
-  private pawnPushes(square: Square): Bitboard {
+  /** A pawn's captures of enemy pieces and its one- and two-square advances. */
+  private pawnTargets(square: Square): Bitboard {
+    const attacks = pawnAttackSet(this.turn, square);
+    const them = this.board[otherColor(this.turn)];
+    const occupied = this.board.occupied;
+    let lo = attacks.lo & them.lo;
+    let hi = attacks.hi & them.hi;
     const forward = this.turn === 'white' ? 8 : -8;
     const step = square + forward;
-    const occupied = this.board.occupied;
-    if (step < 0 || step > 63 || occupied.has(step)) return EMPTY;
-    const pushes = Bitboard.fromSquare(step);
-    const canDouble = this.turn === 'white' ? square < 16 : square >= 48;
-    return canDouble && !occupied.has(step + forward) ? pushes.with(step + forward) : pushes;
+    if (step >= 0 && step < 64 && !occupied.has(step)) {
+      if (step < 32) lo |= 1 << step;
+      else hi |= 1 << (step - 32);
+      const double = step + forward;
+      if ((this.turn === 'white' ? square < 16 : square >= 48) && !occupied.has(double)) {
+        if (double < 32) lo |= 1 << double;
+        else hi |= 1 << (double - 32);
+      }
+    }
+    return new Bitboard(lo, hi);
   }
 
   /** Attacks of the side to move's piece on the square, before removing its own pieces. */
@@ -437,7 +470,7 @@ export class ChessPosition extends Position {
     const occupied = this.board.occupied;
     switch (role) {
       case 'pawn':
-        return pawnAttackSet(this.turn, square).intersect(this.board[otherColor(this.turn)]);
+        return this.pawnTargets(square);
       case 'knight':
         return knightAttackSet(square);
       case 'bishop':
@@ -453,29 +486,37 @@ export class ChessPosition extends Position {
 
   dests(square: Square, context?: MoveContext): Bitboard {
     const ctx = context ?? this.ctx();
-    if (ctx.variantEnd || !this.board[this.turn].has(square)) return EMPTY;
-    const role = this.board.getRole(square)!;
-    const them = otherColor(this.turn);
-    let targets = this.pieceTargets(square, role);
+    const board = this.board;
+    const us = board[this.turn];
+    if (ctx.variantEnd || !us.has(square)) return EMPTY;
+    const king = ctx.king;
+
+    if (square === king) {
+      const them = otherColor(this.turn);
+      const occupied = board.occupied.without(king);
+      let targets = kingAttackSet(square).diff(us);
+      for (const to of targets)
+        if (this.kingAttackers(to, them, occupied).nonEmpty()) targets = targets.without(to);
+      return targets.union(this.castlingDest('a', ctx)).union(this.castlingDest('h', ctx));
+    }
+
+    let targets: Bitboard;
     let epTarget = EMPTY;
-    if (role === 'pawn') {
-      targets = targets.union(this.pawnPushes(square));
+    if (board.pawn.has(square)) {
+      targets = this.pawnTargets(square);
       if (this.epSquare !== undefined && this.canCaptureEp(square, ctx)) {
         const captured = this.epSquare - (this.turn === 'white' ? 8 : -8);
         if (ctx.checkers.isEmpty() || ctx.checkers.singleSquare() === captured)
           epTarget = Bitboard.fromSquare(this.epSquare);
       }
-    }
-    targets = targets.diff(this.board[this.turn]);
+    } else if (board.knight.has(square)) targets = knightAttackSet(square);
+    else if (board.bishop.has(square)) targets = bishopAttackSet(square, board.occupied);
+    else if (board.rook.has(square)) targets = rookAttackSet(square, board.occupied);
+    else if (board.queen.has(square)) targets = queenAttackSet(square, board.occupied);
+    else targets = kingAttackSet(square);
+    targets = targets.diff(us);
 
-    const king = ctx.king;
     if (king !== undefined) {
-      if (square === king) {
-        const occupied = this.board.occupied.without(king);
-        for (const to of targets)
-          if (this.kingAttackers(to, them, occupied).nonEmpty()) targets = targets.without(to);
-        return targets.union(this.castlingDest('a', ctx)).union(this.castlingDest('h', ctx));
-      }
       if (ctx.checkers.nonEmpty()) {
         const checker = ctx.checkers.singleSquare();
         if (checker === undefined) return EMPTY;
@@ -483,7 +524,7 @@ export class ChessPosition extends Position {
       }
       if (ctx.blockers.has(square)) targets = targets.intersect(lineThrough(square, king));
     }
-    return targets.union(epTarget);
+    return epTarget === EMPTY ? targets : targets.union(epTarget);
   }
 
   /** Destinations before the king-safety filter, for the variants that judge by look-ahead. */
@@ -492,9 +533,9 @@ export class ChessPosition extends Position {
     if (ctx.variantEnd || !this.board[this.turn].has(square)) return EMPTY;
     const role = this.board.getRole(square)!;
     if (role === 'pawn') {
-      let captures = this.board[otherColor(this.turn)];
-      if (this.epSquare !== undefined) captures = captures.with(this.epSquare);
-      return pawnAttackSet(this.turn, square).intersect(captures).union(this.pawnPushes(square));
+      const targets = this.pawnTargets(square);
+      const ep = this.epSquare;
+      return ep !== undefined && pawnAttackSet(this.turn, square).has(ep) ? targets.with(ep) : targets;
     }
     const targets = this.pieceTargets(square, role).diff(this.board[this.turn]);
     return square === ctx.king
