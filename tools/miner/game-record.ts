@@ -1,23 +1,23 @@
 // A PGN game replayed with our rules: every position of the mainline, and what the puzzle rows keep
 // of the tags.
 import { createHash } from 'node:crypto';
+import type { PuzzleRow } from '../../server/store/types';
 import { ChessPosition, type Move, sanToMove } from '../../src/chess/index';
 import type { PgnGame } from './pgn';
 
-export interface GameRecord {
+/** What a puzzle keeps of its game's tags. */
+export type GameInfo = Pick<
+  PuzzleRow,
+  'white' | 'black' | 'whiteElo' | 'blackElo' | 'event' | 'site' | 'year'
+>;
+
+export interface GameRecord extends GameInfo {
   /** Identity of the game: a hash of its mainline, so the same game in two files is mined once. */
   key: string;
   sans: string[];
   moves: Move[];
   /** positions[k] is the position before moves[k]; the last one follows the final move. */
   positions: ChessPosition[];
-  white: string;
-  black: string;
-  whiteElo: number | undefined;
-  blackElo: number | undefined;
-  event: string | undefined;
-  site: string | undefined;
-  year: number | undefined;
 }
 
 const known = (value: string | undefined): string | undefined =>

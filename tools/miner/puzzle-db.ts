@@ -2,27 +2,16 @@
 // and the record of mined games that makes a run resumable.
 import { readFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
+import type { PuzzleRow } from '../../server/store/types';
 
 const schema = readFileSync(new URL('../../server/store/puzzles-schema.sql', import.meta.url), 'utf8');
 
-/** One puzzle row as written. */
-export interface MinedPuzzle {
-  id: string;
-  gamePgn: string;
-  solution: string[];
-  initialPly: number;
+/** One puzzle row as written: the server's puzzle record with its initial rating and source game. */
+export type MinedPuzzle = Omit<PuzzleRow, 'glicko' | 'plays'> & {
   rating: number;
   ratingDeviation: number;
-  themes: string[];
-  white: string;
-  black: string;
-  whiteElo: number | undefined;
-  blackElo: number | undefined;
-  event: string | undefined;
-  site: string | undefined;
-  year: number | undefined;
   gameKey: string;
-}
+};
 
 export interface PuzzleDb {
   isMined(gameKey: string): boolean;
