@@ -56,6 +56,7 @@ function renderWrap(host: HTMLElement, s: BoardState, relative: boolean): BoardP
 /** Builds (or rebuilds) the element tree from the state, draws it, binds input, and calls `insert`. */
 export function rebuildBoard(s: BoardState, host: HTMLElement): void {
   const previous = s.dom as BoardState['dom'] | undefined;
+  previous?.unobserve?.();
   const relative = s.viewOnly && !s.drawable.visible;
   const parts = renderWrap(host, s, relative);
   let bounds: Bounds | undefined;
@@ -94,7 +95,7 @@ export function rebuildBoard(s: BoardState, host: HTMLElement): void {
   };
   s.drawable.prevSvgHash = '';
   redrawNow();
-  bindBoard(s);
+  s.dom.unobserve = bindBoard(s);
   if (!previous) s.dom.unbind = bindDocument(s);
   s.events.insert?.(parts);
 }

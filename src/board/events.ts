@@ -18,15 +18,18 @@ function listen(
 
 const canObserveSize = (): boolean => typeof ResizeObserver !== 'undefined';
 
-/** Binds the board element of the current build. */
-export function bindBoard(s: BoardState): void {
+/** Binds the board element of the current build; answers the release of its size observation. */
+export function bindBoard(s: BoardState): Unbind | undefined {
   const { board } = s.dom.parts;
+  let release: Unbind | undefined;
   if (!s.dom.relative && s.resizable && canObserveSize()) {
-    new ResizeObserver(() => {
+    const observer = new ResizeObserver(() => {
       if (!s.dom.destroyed) s.dom.onResize();
-    }).observe(board);
+    });
+    observer.observe(board);
+    release = () => observer.disconnect();
   }
-  if (s.viewOnly) return;
+  if (s.viewOnly) return release;
   // Not passive, so that a press on a piece can stop the page from scrolling.
   const press = (e: Event) => pressBoard(s, e as PressEvent);
   board.addEventListener('touchstart', press, { passive: false });

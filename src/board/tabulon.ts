@@ -126,6 +126,7 @@ export function Tabulon(host: HTMLElement, config?: BoardConfig): BoardHandle {
     destroy() {
       moves.stop(s);
       s.dom.unbind?.();
+      s.dom.unobserve?.();
       s.dom.destroyed = true;
     },
   };

@@ -137,7 +137,10 @@ export interface BoardDom {
   redraw: () => void;
   redrawNow: (skipShapes?: boolean) => void;
   onResize: () => void;
+  /** Releases the page-wide listeners bound at creation. */
   unbind?: () => void;
+  /** Releases the size observation of this build's board element. */
+  unobserve?: () => void;
   relative: boolean;
   destroyed?: boolean;
 }

@@ -104,7 +104,7 @@ describe('board in the browser', () => {
     await click('e2');
     await click('e4');
     const log = await logUntil('after');
-    expect(log.filter(l => !l.startsWith('select'))).toEqual([
+    expect(log.filter(l => !/^(select|insert)/.test(l))).toEqual([
       'move e2 e4 undefined',
       'change',
       expect.stringMatching(/^after e2 e4 \{"premove":false,"ctrlKey":false,"holdTime":[\d.]+\}$/),
@@ -320,6 +320,34 @@ describe('board in the browser', () => {
     } finally {
       await touchPage.close();
     }
+  });
+
+  test('flipping rebuilds the board at once and calls insert again', async () => {
+    await mount({ fen: 'start' });
+    await page.evaluate(() => window.tb.set({ orientation: 'black' }));
+    expect(await page.evaluate(() => window.log.filter(l => l.startsWith('insert')))).toEqual([
+      'insert TB-CONTAINER',
+      'insert TB-CONTAINER',
+    ]);
+    expect(await page.evaluate(() => document.getElementById('board')!.className)).toBe(
+      'tb-wrap manipulable orientation-black',
+    );
+    expect(await drawnAt('e1', 'black')).toBe('white king');
+  });
+
+  test('a resized board places its pieces by the new size', async () => {
+    await mount({ fen: 'start' });
+    const transform = await page.evaluate(async () => {
+      const el = document.getElementById('board')!;
+      el.style.width = el.style.height = '400px';
+      await new Promise(resolve => setTimeout(() => requestAnimationFrame(resolve), 50));
+      await new Promise(requestAnimationFrame);
+      const king = [...document.querySelectorAll('piece.white.king')] as HTMLElement[];
+      const t = king[0].style.transform;
+      el.style.width = el.style.height = '';
+      return t;
+    });
+    expect(transform).toBe('translate(200px, 350px)');
   });
 
   test('a move e2-e4 with animation creates and removes no piece element', async () => {

@@ -69,6 +69,7 @@ window.mount = (config: PageConfig) => {
       },
       change: line('change'),
       select: line('select'),
+      insert: parts => line('insert')(parts.container.nodeName),
     },
     movable: { ...base.movable, events: { after: line('after') } },
     premovable: { ...base.premovable, events: { set: line('premove.set'), unset: line('premove.unset') } },
