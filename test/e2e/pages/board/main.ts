@@ -7,6 +7,7 @@ import { classModule, eventListenersModule, h, init, styleModule, type VNode } f
 import {
   type BoardConfig,
   type BoardHandle,
+  type BoardParts,
   type Key,
   makePromotionChooser,
   type Piece,
@@ -69,7 +70,7 @@ window.mount = (config: PageConfig) => {
       },
       change: line('change'),
       select: line('select'),
-      insert: parts => line('insert')(parts.container.nodeName),
+      insert: (parts: BoardParts) => line('insert')(parts.container.nodeName),
     },
     movable: { ...base.movable, events: { after: line('after') } },
     premovable: { ...base.premovable, events: { set: line('premove.set'), unset: line('premove.unset') } },
