@@ -227,10 +227,13 @@ export interface BoardState {
 
 /** Every field optional, nested records too; a given field may be explicitly undefined to clear it. */
 type DeepPartial<T> = {
-  [K in keyof T]?: T[K] extends Map<unknown, unknown> | unknown[] | ((...args: never[]) => unknown)
+  [K in keyof T]?: NonNullable<T[K]> extends
+    | Map<unknown, unknown>
+    | readonly unknown[]
+    | ((...args: never[]) => unknown)
     ? T[K]
-    : T[K] extends object | undefined
-      ? DeepPartial<T[K]> | undefined
+    : NonNullable<T[K]> extends object
+      ? DeepPartial<NonNullable<T[K]>> | undefined
       : T[K];
 };
 
