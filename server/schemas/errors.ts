@@ -1,9 +1,5 @@
 // The body of every error answer.
 
-export interface ErrorJson {
-  error: string;
-}
-
 export const errorSchema = {
   type: 'object',
   required: ['error'],

@@ -3,7 +3,6 @@ import type {
   GameRecord,
   PuzzleData,
   PuzzleRecord,
-  ReplayRecord,
   ThemeRecord,
   UserRecord,
 } from '../../src/puzzle/interfaces';
@@ -37,7 +36,6 @@ export interface ThemeJson extends ThemeRecord {
 }
 
 export type UserJson = UserRecord;
-export type ReplayJson = ReplayRecord;
 
 export interface PuzzleDataJson extends PuzzleData {
   puzzle: PuzzleJson;
@@ -45,7 +43,7 @@ export interface PuzzleDataJson extends PuzzleData {
   theme: ThemeJson;
 }
 
-export const userJsonSchema = {
+const userJsonSchema = {
   type: 'object',
   required: ['id', 'rating', 'provisional'],
   properties: { id: { type: 'string' }, rating: { type: 'integer' }, provisional: { type: 'boolean' } },

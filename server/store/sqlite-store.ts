@@ -10,8 +10,6 @@ export interface SqliteStoreOptions {
   puzzleFile: string;
   /** The writable database, created on first start. */
   dataFile: string;
-  /** Random source in [0, 1), replaceable for reproducible choices. */
-  random?: () => number;
 }
 
 /** How far from the wanted rating a candidate may be chosen at random. */
@@ -29,7 +27,6 @@ export function openSqliteStore(options: SqliteStoreOptions): Store {
     catalogue.close();
     throw error;
   }
-  const random = options.random ?? Math.random;
 
   const toPuzzle = (row: CatalogueRow): PuzzleRow => {
     const rated = data.puzzleRating(row.id);
@@ -74,7 +71,7 @@ export function openSqliteStore(options: SqliteStoreOptions): Store {
 
   /** From a random place of the index onwards, the first acceptable one. */
   const randomFree = (index: RatingIndex, query: NextPuzzleQuery) => {
-    const first = Math.floor(random() * index.size);
+    const first = Math.floor(Math.random() * index.size);
     for (let i = 0; i < Math.min(index.size, maxScan); i++) {
       const id = index.at((first + i) % index.size);
       if (acceptable(query, id)) return id;
@@ -90,8 +87,8 @@ export function openSqliteStore(options: SqliteStoreOptions): Store {
       let id: string | undefined;
       if (query.rating === undefined) id = randomFree(index, query);
       else {
-        const start = query.rating + (random() * 2 - 1) * ratingSpread;
-        const upFirst = random() < 0.5;
+        const start = query.rating + (Math.random() * 2 - 1) * ratingSpread;
+        const upFirst = Math.random() < 0.5;
         id = firstFree(index, query, start, upFirst) ?? firstFree(index, query, start, !upFirst);
       }
       return id === undefined ? undefined : puzzle(id);
@@ -104,7 +101,7 @@ export function openSqliteStore(options: SqliteStoreOptions): Store {
       const low = Math.max(min, 800);
       const high = Math.max(low, Math.min(max, 2600));
       for (let i = 0; i < count; i++) {
-        const target = low + ((high - low) * i) / Math.max(1, count - 1) + random() * ratingSpread;
+        const target = low + ((high - low) * i) / Math.max(1, count - 1) + Math.random() * ratingSpread;
         const id = all?.near(target, true, 0, candidatePage).find(c => !seen.has(c));
         if (id !== undefined) seen.add(id);
       }
