@@ -1,18 +1,70 @@
 import type { MakeEngineHost } from './ceval-ctrl';
+import { makeLoaderEngineHost } from './loader-host';
 import { makeModuleCache, openIdbStore } from './module-cache';
 import { makeModuleEngineHost } from './module-host';
 import type { CevalPlatform } from './platform';
-import { engineBuild } from './technology';
-import { makeWorkerEngineHost } from './worker-host';
+import { variantEngineBuild } from './technology';
+import { hostOverProtocol, makeWorkerEngineHost } from './worker-host';
+
+// 64 KiB pages: the multi-variant build declares 128 MiB to start with; it may grow to 2 GiB.
+const LOADER_INITIAL_PAGES = 2048;
+const GROWN_PAGES = 32768;
+
+/** The loader build's shared memory: growable when the platform allows, else fixed at its start size. */
+function loaderMemory(): WebAssembly.Memory {
+  try {
+    return new WebAssembly.Memory({ initial: LOADER_INITIAL_PAGES, maximum: GROWN_PAGES, shared: true });
+  } catch {
+    return new WebAssembly.Memory({
+      initial: LOADER_INITIAL_PAGES,
+      maximum: LOADER_INITIAL_PAGES,
+      shared: true,
+    });
+  }
+}
+
+const loadedScripts = new Map<string, Promise<void>>();
+
+/** Runs a classic script once per address; its globals are what the loader builds publish. */
+function loadScript(url: string): Promise<void> {
+  let loaded = loadedScripts.get(url);
+  if (!loaded) {
+    loaded = new Promise((resolve, reject) => {
+      const script = document.createElement('script');
+      script.src = url;
+      script.onload = () => resolve();
+      script.onerror = () => reject(new Error(`script failed to load: ${url}`));
+      document.head.append(script);
+    });
+    loadedScripts.set(url, loaded);
+    // A failed script may be tried again by the next controller.
+    loaded.catch(() => loadedScripts.delete(url));
+  }
+  return loaded;
+}
 
 /** The engine host of each technology in a browser page; only the network build is cached. */
 export function browserEngineHosts(assetUrl: CevalPlatform['assetUrl']): MakeEngineHost {
   return (technology, protocol, downloadProgress) => {
-    const build = engineBuild(technology);
+    const build = variantEngineBuild(technology, protocol.variant);
+    // No build plays this variant on this platform: the host never gets ready, and the display keeps
+    // saying that the engine loads rather than show lines of the wrong rules.
+    if (!build) return hostOverProtocol(Promise.reject(new Error('no engine for the variant')), () => {});
     if (build.host === 'worker') {
       return makeWorkerEngineHost({
         url: assetUrl(`${build.baseUrl}${build.module}.js`, { sameDomain: true }),
         protocol,
+      });
+    }
+    if (build.host === 'loader') {
+      return makeLoaderEngineHost({
+        baseUrl: build.baseUrl,
+        module: build.module,
+        factory: build.factory,
+        protocol,
+        assetUrl,
+        loadScript,
+        memory: loaderMemory,
       });
     }
     const cached = build.cacheVersion

@@ -86,18 +86,26 @@ async function boot(opts: ModuleHostOptions): Promise<UciProtocol> {
   return protocol;
 }
 
-/** A host over the page-wide engine of a build, loading it on first use. */
-export function makeModuleEngineHost(opts: ModuleHostOptions): EngineHost {
-  let protocol = protocols.get(opts.module);
+/** The protocol of the page-wide engine registered under `module`, booting the engine on first use. */
+export function pageWideProtocol(module: string, boot: () => Promise<UciProtocol>): Promise<UciProtocol> {
+  let protocol = protocols.get(module);
   if (!protocol) {
-    protocol = boot(opts);
-    protocols.set(opts.module, protocol);
+    protocol = boot();
+    protocols.set(module, protocol);
     // A failed boot leaves nothing registered, so the next controller tries again.
     protocol.catch(err => {
       console.warn('ceval: engine failed to load:', err);
-      if (protocols.get(opts.module) === protocol) protocols.delete(opts.module);
+      if (protocols.get(module) === protocol) protocols.delete(module);
     });
   }
+  return protocol;
+}
+
+/** A host over the page-wide engine of a build, loading it on first use. */
+export function makeModuleEngineHost(opts: ModuleHostOptions): EngineHost {
   // The engine stays loaded for the next controller of the page; only its search ends here.
-  return hostOverProtocol(protocol, ready => ready?.stop());
+  return hostOverProtocol(
+    pageWideProtocol(opts.module, () => boot(opts)),
+    ready => ready?.stop(),
+  );
 }

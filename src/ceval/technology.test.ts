@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { EngineCapabilities } from './probes';
 import { probeSimd, probeWasm } from './probes';
-import { chooseTechnology } from './technology';
+import { chooseTechnology, variantEngineBuild } from './technology';
 
 const memory = new WebAssembly.Memory({ initial: 1 });
 const none: EngineCapabilities = { wasm: false, sharedMemory: undefined, simd: false, growableMemory: false };
@@ -95,6 +95,28 @@ describe('chooseTechnology', () => {
   ] as const;
   test.each(cases)('$name gives $out', ({ out, ...choice }) => {
     expect(chooseTechnology(choice)).toBe(out);
+  });
+});
+
+describe('variantEngineBuild', () => {
+  const cases = [
+    { variantKey: 'standard', technology: 'wasm', out: 'stockfish-19-lite-single' },
+    { variantKey: 'fromPosition', technology: 'hce', out: 'stockfish-19-lite' },
+    { variantKey: 'crazyhouse', technology: 'hce', out: 'stockfish' },
+    { variantKey: 'threeCheck', technology: 'hce', out: 'stockfish' },
+    { variantKey: 'atomic', technology: 'wasm', out: undefined },
+    { variantKey: 'horde', technology: 'asmjs', out: undefined },
+  ] as const;
+  test.each(cases)('$variantKey on $technology runs $out', ({ variantKey, technology, out }) => {
+    expect(variantEngineBuild(technology, variantKey)?.module).toBe(out);
+  });
+
+  test('the multi-variant build is the loader script of its own folder', () => {
+    expect(variantEngineBuild('hce', 'atomic')).toMatchObject({
+      host: 'loader',
+      factory: 'Stockfish',
+      baseUrl: 'engine/fairy/',
+    });
   });
 });
 

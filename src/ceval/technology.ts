@@ -58,6 +58,12 @@ export interface EngineBuild {
   cacheVersion?: string;
 }
 
+/** A build whose script runs on the page and makes the engine through the global factory `factory`. */
+export interface LoaderBuild extends Omit<EngineBuild, 'host'> {
+  host: 'loader';
+  factory: string;
+}
+
 export const engineBaseUrl = 'engine/';
 
 const builds: Record<Technology, EngineBuild> = {
@@ -73,14 +79,56 @@ const builds: Record<Technology, EngineBuild> = {
   asmjs: { host: 'worker', module: 'stockfish-19-asm', baseUrl: engineBaseUrl, wasm: false },
 };
 
-/** The build that runs a technology. */
+/**
+ * The multi-variant build: Fairy-Stockfish of the `fairy-stockfish-nnue.wasm` package, classical
+ * evaluation for our variants, threads over shared memory and SIMD. Its stockfish.js runs on the page and
+ * publishes the factory `Stockfish`; the search threads run stockfish.worker.js. Its memory must start at
+ * 128 MiB (2048 pages), the size its module declares.
+ */
+export const variantBuild: LoaderBuild = {
+  host: 'loader',
+  module: 'stockfish',
+  factory: 'Stockfish',
+  baseUrl: `${engineBaseUrl}fairy/`,
+  wasm: true,
+};
+
+/** The build that runs a technology for standard chess. */
 export function engineBuild(technology: Technology): EngineBuild {
   return builds[technology];
 }
 
+/**
+ * The build that runs a technology for a variant, or undefined when none plays the variant's rules: the
+ * single-threaded builds know standard chess only and would analyse a variant position as if it were one.
+ */
+export function variantEngineBuild(
+  technology: Technology,
+  variantKey: string,
+): EngineBuild | LoaderBuild | undefined {
+  if (isNnueVariant(variantKey)) return builds[technology];
+  return technology === 'hce' ? variantBuild : undefined;
+}
+
+/** A build file: where it is in its npm package, and where the page finds it under the asset folder. */
+export interface EngineFile {
+  pkg: string;
+  from: string;
+  to: string;
+}
+
 /** Every build file the page may load, for the build step that copies them. */
-export function engineFiles(): string[] {
-  return Object.values(builds).flatMap(b =>
+export function engineFiles(): EngineFile[] {
+  const stockfish = Object.values(builds).flatMap(b =>
     b.wasm ? [`${b.module}.js`, `${b.module}.wasm`] : [`${b.module}.js`],
   );
+  const fairy = ['stockfish.js', 'stockfish.wasm', 'stockfish.worker.js'];
+  return [
+    ...stockfish.map(file => ({ pkg: 'stockfish', from: `bin/${file}`, to: `${engineBaseUrl}${file}` })),
+    ...fairy.map(file => ({
+      pkg: 'fairy-stockfish-nnue.wasm',
+      from: file,
+      to: `${variantBuild.baseUrl}${file}`,
+    })),
+  ];
 }

@@ -4,9 +4,10 @@ import { dirname, join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { engineFiles } from '../../src/ceval/technology';
 
-// The Stockfish builds are served from dist/engine/, copied from the `stockfish` package at every build,
-// so that no engine file is ever committed. Only the versioned files are copied: the package's
-// stockfish.js/stockfish.wasm are symbolic links that point outside the tree.
+// The engine builds are served from dist/engine/, copied from their npm packages (`stockfish`, and
+// `fairy-stockfish-nnue.wasm` for variants) at every build, so that no engine file is ever committed.
+// Only the versioned files of `stockfish` are copied: its stockfish.js/stockfish.wasm are symbolic links
+// that point outside the tree.
 export function engineFilesPlugin(): Plugin {
   let outDir = 'dist';
   return {
@@ -17,10 +18,14 @@ export function engineFilesPlugin(): Plugin {
     },
     async writeBundle() {
       const require = createRequire(import.meta.url);
-      const bin = join(dirname(require.resolve('stockfish/package.json')), 'bin');
-      const target = join(outDir, 'engine');
-      await mkdir(target, { recursive: true });
-      await Promise.all(engineFiles().map(file => copyFile(join(bin, file), join(target, file))));
+      const packageDir = (pkg: string) => dirname(require.resolve(`${pkg}/package.json`));
+      await Promise.all(
+        engineFiles().map(async ({ pkg, from, to }) => {
+          const target = join(outDir, to);
+          await mkdir(dirname(target), { recursive: true });
+          await copyFile(join(packageDir(pkg), from), target);
+        }),
+      );
     },
   };
 }

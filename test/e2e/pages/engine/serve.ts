@@ -20,13 +20,13 @@ export interface EnginePageServer {
   close(): Promise<void>;
 }
 
-/** Builds the engine test page once into a temporary folder; answers the folder. */
-export async function buildEnginePage(): Promise<string> {
+/** Builds an engine test page (this folder's by default) once into a temporary folder; answers the folder. */
+export async function buildEnginePage(pageRoot: string = import.meta.dirname): Promise<string> {
   const outDir = await mkdtemp(join(tmpdir(), 'engine-page-'));
   await build({
     configFile: false,
     logLevel: 'warn',
-    root: import.meta.dirname,
+    root: pageRoot,
     base: '/page/',
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
