@@ -1,8 +1,9 @@
 // A bare page that runs the engine hosts and the module cache in the browser, for the engine tests.
 import { browserEngineHosts } from '../../../../src/ceval/browser-hosts';
 import { probeCapabilities } from '../../../../src/ceval/probes';
-import { chooseTechnology, type Technology } from '../../../../src/ceval/technology';
+import { chooseTechnology, engineBuild, type Technology } from '../../../../src/ceval/technology';
 import type { AnalysisRequest } from '../../../../src/ceval/uci-protocol';
+import { startEngineWorker } from '../../../../src/ceval/worker-host';
 
 const assetUrl = (path: string) => `/assets/_test/${path}`;
 const makeHost = browserEngineHosts(assetUrl);
@@ -56,4 +57,49 @@ function analyse(technology: Technology, fen: string, depth: number): Promise<En
   });
 }
 
-Object.assign(window, { engineTest: { capabilities, analyse } });
+export interface EngineTimings {
+  uciok: number;
+  /** Milliseconds to depth 14 with one thread. */
+  depth14: number;
+  /** Thousands of nodes per second of a fixed-time search, by thread count. */
+  knps: Record<number, number>;
+}
+
+/** Raw UCI timings of one build, for the engine benchmark. */
+async function timings(technology: Technology, fen: string, threadCounts: number[]): Promise<EngineTimings> {
+  const build = engineBuild(technology);
+  const waiters: { test: (line: string) => boolean; done: (line: string) => void }[] = [];
+  let lastInfo = '';
+  const worker = startEngineWorker(assetUrl(`${build.baseUrl}${build.module}.js`), undefined, line => {
+    if (line.startsWith('info depth')) lastInfo = line;
+    const i = waiters.findIndex(w => w.test(line));
+    if (i >= 0) waiters.splice(i, 1)[0].done(line);
+  });
+  const until = (test: (line: string) => boolean) =>
+    new Promise<string>(done => waiters.push({ test, done }));
+  const t0 = performance.now();
+  const uciok = until(l => l === 'uciok');
+  worker.post('uci');
+  await uciok;
+  const uciokAt = performance.now() - t0;
+  worker.post(`position fen ${fen}`);
+  const t1 = performance.now();
+  let done = until(l => l.startsWith('bestmove'));
+  worker.post('go depth 14');
+  await done;
+  const depth14 = performance.now() - t1;
+  const knps: Record<number, number> = {};
+  for (const threads of threadCounts) {
+    worker.post(`setoption name Threads value ${threads}`);
+    worker.post('ucinewgame');
+    worker.post(`position fen ${fen}`);
+    done = until(l => l.startsWith('bestmove'));
+    worker.post('go movetime 3000');
+    await done;
+    knps[threads] = Math.round(Number(/ nps (\d+)/.exec(lastInfo)?.[1] ?? 0) / 1000);
+  }
+  worker.terminate();
+  return { uciok: Math.round(uciokAt), depth14: Math.round(depth14), knps };
+}
+
+Object.assign(window, { engineTest: { capabilities, analyse, timings } });
