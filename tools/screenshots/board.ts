@@ -46,10 +46,10 @@ try {
 
   for (const orientation of ['white', 'black'] as const) {
     await page.evaluate(c => window.mount(c), { ...position, orientation });
-    await page.evaluate(shapes => window.tb.setShapes([...shapes]), userShapes);
-    // select the queen on g5 to show its destinations
+    // select the queen on g5 to show its destinations; the press erases user shapes, so they come after
     const at = orientation === 'white' ? centre(6, 3) : centre(1, 4);
     await page.mouse.click(at.x, at.y);
+    await page.evaluate(shapes => window.tb.setShapes([...shapes]), userShapes);
     await shoot(`highlights-${orientation}`);
   }
 
