@@ -152,6 +152,8 @@ describe('rate limit', () => {
       const res = await limited.post('/training/fx001/vote', { vote: 'true' });
       expect(res.status).toBe(429);
       expect(await res.json()).toEqual({ error: 'Too many requests' });
+      // Unknown addresses draw on the same bucket: scanning for ids is held back too.
+      expect((await fetch(`${limited.url}/no/such/page`)).status).toBe(429);
     } finally {
       await limited.close();
     }
