@@ -128,20 +128,18 @@ export function renderMoveList(ctrl: PuzzleController): VNode {
   return h(
     'div.tview2',
     {
+      // Scrolled once the whole screen is patched: the panels below the list decide its height.
       hook: {
         insert: v => {
-          if (!atRoot) scrollLater(v.elm as HTMLElement, atRoot);
+          if (!atRoot) queueMicrotask(() => scrollLater(v.elm as HTMLElement, false));
         },
         postpatch: (_, v) => {
           const box = v.elm as HTMLElement;
-          if (vm.autoScrollNow) {
-            scrollToActive(box, vm.path === '');
-            vm.autoScrollNow = false;
-            vm.autoScrollRequested = false;
-          } else if (vm.autoScrollRequested) {
-            if (vm.path !== '') scrollLater(box, false);
-            vm.autoScrollRequested = false;
-          }
+          const root = vm.path === '';
+          if (vm.autoScrollNow) queueMicrotask(() => scrollToActive(box, root));
+          else if (vm.autoScrollRequested && !root) queueMicrotask(() => scrollLater(box, false));
+          vm.autoScrollNow = false;
+          vm.autoScrollRequested = false;
         },
       },
       on: {
