@@ -1,4 +1,4 @@
-// Element helpers: the only place the board creates and positions its plain DOM elements.
+// Element helpers: creating the board's plain DOM elements and placing them on squares.
 
 import { pieceStackOrder, pixelOffset, screenPos } from './geometry';
 import { key2pos } from './keys';
