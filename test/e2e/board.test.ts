@@ -350,6 +350,21 @@ describe('board in the browser', () => {
     expect(transform).toBe('translate(200px, 350px)');
   });
 
+  test('a capture with animation: the captured piece fades beneath the knight, then goes', async () => {
+    await mount({ fen: '4k3/8/8/4p3/8/5N2/8/4K3' });
+    const during = await page.evaluate(() => {
+      window.tb.set({ fen: '4k3/8/8/4N3/8/8/8/4K3' });
+      return [...document.querySelectorAll('tb-board piece:not(.ghost)')].map(p => p.className).sort();
+    });
+    expect(during).toEqual(['black king', 'black pawn fading', 'white king', 'white knight anim']);
+    await settled();
+    const after = await page.evaluate(() =>
+      [...document.querySelectorAll('tb-board piece:not(.ghost)')].map(p => p.className).sort(),
+    );
+    expect(after).toEqual(['black king', 'white king', 'white knight']);
+    expect(await drawnAt('e5')).toBe('white knight');
+  });
+
   test('a move e2-e4 with animation creates and removes no piece element', async () => {
     await mount({ fen: 'start' });
     const added = await page.evaluate(async () => {
