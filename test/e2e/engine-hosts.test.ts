@@ -3,26 +3,22 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { launchBrowser } from './helpers/browser';
 import { buildEnginePage, type EnginePageServer, removePage, serveEnginePage } from './pages/engine/serve';
 
-// The real Stockfish builds, in headless Chromium, through our hosts.
+// The real Stockfish builds, in headless Chromium, through our hosts; the puzzle page's own engine tests
+// (network build and its cache, the fallback without isolation) are in engine-puzzle.test.ts.
 const middlegame = 'r1bq1rk1/ppp2ppp/2np1n2/2b1p3/2B1P3/2NP1N2/PPP2PPP/R1BQ1RK1 w - - 0 7';
 
 let browser: Browser;
 let pageDir: string;
 let isolated: EnginePageServer;
-let plain: EnginePageServer;
 
 beforeAll(async () => {
   pageDir = await buildEnginePage();
-  [browser, isolated, plain] = await Promise.all([
-    launchBrowser(),
-    serveEnginePage(pageDir, true),
-    serveEnginePage(pageDir, false),
-  ]);
+  [browser, isolated] = await Promise.all([launchBrowser(), serveEnginePage(pageDir, true)]);
 });
 
 afterAll(async () => {
   await browser?.close();
-  await Promise.all([isolated?.close(), plain?.close()]);
+  await isolated?.close();
   await removePage(pageDir);
 });
 
@@ -72,35 +68,4 @@ describe('engine hosts', () => {
       await page.context().close();
     },
   );
-
-  test('a page without cross-origin isolation falls back to the single-threaded build and analyses', async () => {
-    const page = await open(plain);
-    // biome-ignore lint/suspicious/noExplicitAny: the page's test hook
-    const caps = await page.evaluate(() => (window as any).engineTest.capabilities());
-    expect(caps.technology).toBe('wasm');
-    const run = await analyse(page, caps.technology, 8);
-    expect(run.best).toMatch(/^[a-h][1-8][a-h][1-8]/);
-    await page.context().close();
-  });
-
-  test('the network build downloads once with progress, then comes from IndexedDB', async () => {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    const wasmRequests = () => isolated.requests.filter(p => p.endsWith('stockfish-19.wasm')).length;
-    const before = wasmRequests();
-    await page.goto(isolated.url);
-    await page.waitForFunction(() => 'engineTest' in window);
-    const first = await analyse(page, 'nnue', 8);
-    expect(wasmRequests() - before).toBe(1);
-    expect(first.progress.length).toBeGreaterThan(1);
-    expect(Math.max(...first.progress)).toBe(99065439);
-    expect(first.progress.at(-1)).toBe(0);
-    await page.reload();
-    await page.waitForFunction(() => 'engineTest' in window);
-    const second = await analyse(page, 'nnue', 8);
-    expect(wasmRequests() - before).toBe(1);
-    expect(second.progress).toEqual([]);
-    expect(second.best).toMatch(/^[a-h][1-8][a-h][1-8]/);
-    await context.close();
-  }, 120_000);
 });

@@ -1,19 +1,25 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { launchBrowser } from './helpers/browser';
+import { wrongMove } from './helpers/puzzle-moves';
 import { activePly, clickMove, servedPuzzle, userToMove } from './helpers/puzzle-page';
 import { startTestServer, type TestServer } from './helpers/server';
 
 // The real Stockfish builds analysing the reviewed positions of a solved puzzle, in headless Chromium.
 let server: TestServer;
+let plainServer: TestServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
+  [server, plainServer, browser] = await Promise.all([
+    startTestServer(),
+    startTestServer({ env: { CROSS_ORIGIN_ISOLATION: 'off' } }),
+    launchBrowser(),
+  ]);
 });
 afterAll(async () => {
   await browser?.close();
-  await server?.close();
+  await Promise.all([server?.close(), plainServer?.close()]);
 });
 
 // The network build is heavy to fetch; these tests run the lite builds, as a device that saves data does.
@@ -63,7 +69,8 @@ describe('engine analysis after a puzzle', () => {
     await expect.poll(() => arrows(page, 'pb').count(), { timeout: 10_000 }).toBeGreaterThan(0);
     await page.keyboard.press('l');
     await expect.poll(() => gauge(page).count()).toBe(0);
-    expect(await arrows(page, 'pb').count()).toBe(0);
+    // The board draws its shapes at the next display frame.
+    await expect.poll(() => arrows(page, 'pb').count()).toBe(0);
     await page.keyboard.press('l');
     await expect.poll(() => gauge(page).count()).toBe(1);
     await page.keyboard.press('x');
@@ -90,6 +97,67 @@ describe('engine analysis after a puzzle', () => {
     await expect.poll(() => arrows(second, 'pb').count(), { timeout: 10_000 }).toBeGreaterThan(0);
     await expect.poll(() => gauge(first).count()).toBe(0);
     expect(await first.locator('#analyse-toggle-ceval').isChecked()).toBe(false);
+    await context.close();
+  });
+});
+
+/** Gives up the puzzle fx002 and shows its solution, which leaves a position with play left to analyse. */
+async function showSolution(page: Page, base: string): Promise<void> {
+  await page.goto(`${base}/training/fx002`);
+  const puzzle = servedPuzzle(await page.content());
+  await userToMove(page, puzzle, 0);
+  await clickMove(page, wrongMove(puzzle.pgn, puzzle.solution[0]));
+  await page.locator('.view-solution.shown button').click();
+}
+
+describe('engine builds on the puzzle page', () => {
+  test('the network build downloads once with its progress shown, then comes from IndexedDB', async () => {
+    const context = await browser.newContext({ viewport: { width: 1200, height: 800 } });
+    // Every status text the hidden engine box shows, kept for the end.
+    await context.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { statusSeen: seen });
+      new MutationObserver(() => {
+        const text = document.querySelector('.ceval .info')?.textContent;
+        if (text && seen[seen.length - 1] !== text) seen.push(text);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    const wasmRequests: string[] = [];
+    context.on('request', req => {
+      if (req.url().endsWith('.wasm')) wasmRequests.push(req.url());
+    });
+    const page = await context.newPage();
+    // A slower line, so that the download lasts long enough to report its progress.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: 40 * 1024 * 1024,
+      uploadThroughput: -1,
+    });
+    await showSolution(page, server.url);
+    await expect.poll(() => arrows(page, 'pb').count(), { timeout: 30_000 }).toBeGreaterThan(0);
+    expect(await page.locator('.ceval .technology__badge').textContent()).toBe('NNUE');
+    expect(wasmRequests.filter(u => u.endsWith('/stockfish-19.wasm'))).toHaveLength(1);
+    const seen: string[] = await page.evaluate(
+      () => (window as unknown as { statusSeen: string[] }).statusSeen,
+    );
+    expect(seen.some(t => /^Loading engine\.\.\. \(\d+\.\d MiB\)$/.test(t))).toBe(true);
+
+    await page.reload();
+    await showSolution(page, server.url);
+    await expect.poll(() => arrows(page, 'pb').count(), { timeout: 30_000 }).toBeGreaterThan(0);
+    expect(wasmRequests.filter(u => u.endsWith('/stockfish-19.wasm'))).toHaveLength(1);
+    await context.close();
+  }, 90_000);
+
+  test('a page without cross-origin isolation falls back to the single-threaded build and analyses', async () => {
+    const context = await browser.newContext({ viewport: { width: 1200, height: 800 } });
+    const page = await context.newPage();
+    await showSolution(page, plainServer.url);
+    await expect.poll(() => arrows(page, 'pb').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(await page.evaluate(() => crossOriginIsolated)).toBe(false);
+    expect(await page.locator('.ceval .technology__badge').textContent()).toBe('WASM');
     await context.close();
   });
 });
