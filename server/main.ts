@@ -3,7 +3,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { buildApp } from './app';
 import { readSettings } from './settings';
-import { openSqliteStore, samplePuzzles, writePuzzleDb } from './store';
+import { openSqliteStore, type Store, samplePuzzles, writePuzzleDb } from './store';
 
 const settings = readSettings(process.env);
 if ('error' in settings) {
@@ -17,10 +17,13 @@ if (!existsSync(settings.puzzleDb) && !process.env.PUZZLE_DB) {
   mkdirSync(dirname(settings.puzzleDb), { recursive: true });
   writePuzzleDb(settings.puzzleDb, samplePuzzles);
 }
-const store = openSqliteStore({
-  puzzleFile: settings.puzzleDb,
-  dataFile: join(settings.dataDir, 'orvane.db'),
-});
+let store: Store;
+try {
+  store = openSqliteStore({ puzzleFile: settings.puzzleDb, dataFile: join(settings.dataDir, 'orvane.db') });
+} catch (error) {
+  console.error(`Cannot open the databases: ${(error as Error).message}`);
+  process.exit(1);
+}
 const app = await buildApp({ ...settings, store });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const)

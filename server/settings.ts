@@ -1,5 +1,5 @@
 // The server's settings, read from the environment once at start-up.
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -51,7 +51,10 @@ function wholeNumber(value: string | undefined, fallback: number, max: number): 
 /** The default puzzle database: the shipped one once mined, else the small one the tests use. */
 function defaultPuzzleDb(): string {
   const shipped = join(projectRoot, 'assets', 'chess_puzzles.db');
-  return existsSync(shipped) ? shipped : join(projectRoot, 'data', 'sample_puzzles.db');
+  // An empty file is a database the miner has only begun to write.
+  return existsSync(shipped) && statSync(shipped).size > 0
+    ? shipped
+    : join(projectRoot, 'data', 'sample_puzzles.db');
 }
 
 /** Settings from environment variables, or the text of the first invalid one. */

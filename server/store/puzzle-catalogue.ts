@@ -31,6 +31,11 @@ export interface PuzzleCatalogue {
 
 export function openPuzzleCatalogue(file: string): PuzzleCatalogue {
   const db = new Database(file, { readonly: true, fileMustExist: true });
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all();
+  if (!tables.includes('puzzles') || !tables.includes('puzzle_themes')) {
+    db.close();
+    throw new Error(`${file} is not a puzzle database (no puzzles table)`);
+  }
   // Keep the shared lock instead of taking it for every statement: a lookup costs a third as much. The
   // file cannot be written in place while the server runs; a new database is put in place by renaming.
   db.pragma('locking_mode = EXCLUSIVE');
