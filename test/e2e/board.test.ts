@@ -192,6 +192,32 @@ describe('board in the browser', () => {
     ]);
   });
 
+  test('shift with the right button recolours an arrow red; a press and release on one square draws a circle', async () => {
+    await mount({ fen: 'start' });
+    await drag('e2', centre('e4'), 'right');
+    await page.keyboard.down('Shift');
+    await drag('e2', centre('e4'), 'right');
+    await page.keyboard.up('Shift');
+    const d4 = centre('d4');
+    await page.mouse.move(d4.x, d4.y);
+    await page.mouse.down({ button: 'right' });
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    await page.mouse.up({ button: 'right' });
+    await page.waitForFunction(() => window.tb.state.drawable.shapes.length === 2);
+    expect(await page.evaluate(() => window.tb.state.drawable.shapes)).toEqual([
+      { orig: 'e2', dest: 'e4', brush: 'red' },
+      { orig: 'd4', brush: 'green' },
+    ]);
+    await page.waitForFunction(() => document.querySelectorAll('.tb-shapes g > *').length === 2);
+    expect(
+      await page.evaluate(() =>
+        [...document.querySelectorAll('.tb-shapes g > *')].map(
+          e => `${e.nodeName} ${e.getAttribute('stroke')}`,
+        ),
+      ),
+    ).toEqual(['line #882020', 'circle #15781B']);
+  });
+
   test('auto shapes: arrow margins, modifiers, and no layer change when set again', async () => {
     await mount({ fen: 'start' });
     const lines = await page.evaluate(async () => {
