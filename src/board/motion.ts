@@ -59,9 +59,10 @@ const looping = new WeakSet<BoardState>();
 /** One animation step; keeps asking for frames until the running animation ends. */
 export function motionFrame(s: BoardState, time: number): void {
   looping.delete(s);
+  if (s.dom.destroyed) return;
   const current = s.animation.current;
   if (!current) {
-    if (!s.dom.destroyed) s.dom.redrawNow();
+    s.dom.redrawNow();
     return;
   }
   const rest = 1 - (time - current.start) * current.frequency;
