@@ -29,13 +29,17 @@ async function open(server: EnginePageServer): Promise<Page> {
   return page;
 }
 
-type Run = { name?: string; depth: number; best?: string; progress: number[] };
-const analyse = (page: Page, technology: string, depth: number): Promise<Run> =>
+type Run = { name?: string; depth: number; best?: string; finishedResults: number };
+const analyse = (page: Page, technology: string, depth: number, finished: string[] = []): Promise<Run> =>
   page.evaluate(
     // biome-ignore lint/suspicious/noExplicitAny: the page's test hook
-    ([t, fen, d]) => (window as any).engineTest.analyse(t, fen, d),
-    [technology, middlegame, depth] as const,
+    ([t, fen, d, f]) => (window as any).engineTest.analyse(t, fen, d, f),
+    [technology, middlegame, depth, finished] as const,
   );
+
+// Positions the engine answers with "info depth 0 score mate 0" or "cp 0" and "bestmove (none)".
+const mated = 'rnb1kbnr/pppp1ppp/8/4p3/6Pq/5P2/PPPPP2P/RNBQKBNR w KQkq - 1 3';
+const stalemate = '7k/5Q2/6K1/8/8/8/8/8 b - - 0 1';
 
 describe('engine hosts', () => {
   test('a cross-origin isolated page can share memory and picks the network build', async () => {
@@ -58,10 +62,11 @@ describe('engine hosts', () => {
     { technology: 'asmjs', depth: 6 },
   ] as const;
   test.each(builds)(
-    'the $technology build analyses a middlegame to depth $depth',
+    'the $technology build passes over finished positions and analyses a middlegame to depth $depth',
     async ({ technology, depth }) => {
       const page = await open(isolated);
-      const run = await analyse(page, technology, depth);
+      const run = await analyse(page, technology, depth, [mated, stalemate]);
+      expect(run.finishedResults).toBe(0);
       expect(run.depth).toBeGreaterThanOrEqual(depth);
       expect(run.best).toMatch(/^[a-h][1-8][a-h][1-8]/);
       expect(run.name).toMatch(/^Stockfish/);

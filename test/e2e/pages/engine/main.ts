@@ -13,6 +13,7 @@ export interface EngineRun {
   depth: number;
   best: string | undefined;
   progress: number[];
+  finishedResults: number;
 }
 
 function capabilities() {
@@ -31,29 +32,47 @@ function capabilities() {
   };
 }
 
-/** Searches a position to a depth with one technology's build and answers the deepest result. */
-function analyse(technology: Technology, fen: string, depth: number): Promise<EngineRun> {
+const request = (fen: string, depth: number, emit: AnalysisRequest['emit']): AnalysisRequest => ({
+  initialFen: fen,
+  moves: [],
+  currentFen: fen,
+  path: '',
+  ply: fen.includes(' w ') ? 0 : 1,
+  maxDepth: depth,
+  multiPv: 1,
+  threatMode: false,
+  stopRequested: false,
+  emit,
+});
+
+/**
+ * Searches a position to a depth with one technology's build and answers the deepest result;
+ * `finished` positions (mate, stalemate) are searched first, and their results counted.
+ */
+function analyse(
+  technology: Technology,
+  fen: string,
+  depth: number,
+  finished: string[] = [],
+): Promise<EngineRun> {
   const progress: number[] = [];
+  let finishedResults = 0;
   const host = makeHost(technology, { variant: 'standard' }, bytes => progress.push(bytes));
+  for (const done of finished) host.start(request(done, depth, () => finishedResults++));
   return new Promise(resolve => {
-    const request: AnalysisRequest = {
-      initialFen: fen,
-      moves: [],
-      currentFen: fen,
-      path: '',
-      ply: fen.includes(' w ') ? 0 : 1,
-      maxDepth: depth,
-      multiPv: 1,
-      threatMode: false,
-      stopRequested: false,
-      emit: ev => {
-        if (ev.depth >= depth) {
-          host.destroy();
-          resolve({ name: host.engineName(), depth: ev.depth, best: ev.pvs[0]?.moves[0], progress });
-        }
-      },
-    };
-    host.start(request);
+    host.start(
+      request(fen, depth, ev => {
+        if (ev.depth < depth) return;
+        host.destroy();
+        resolve({
+          name: host.engineName(),
+          depth: ev.depth,
+          best: ev.pvs[0]?.moves[0],
+          progress,
+          finishedResults,
+        });
+      }),
+    );
   });
 }
 
