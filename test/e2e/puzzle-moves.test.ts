@@ -65,10 +65,20 @@ test('black castles long by dropping the king on its rook', async () => {
 });
 
 test('a premove entered while the reply is due is played when the reply arrives', async () => {
-  const { page, puzzle, log } = await openPuzzle('fx002');
+  const page = await suite.browser.newPage({ viewport: { width: 1200, height: 800 } });
+  const log = recordResults(page);
+  // The page's clock stands still between steps, so the premove is entered before the reply however slow the machine.
+  await page.clock.install();
+  await page.goto(`${suite.server.url}/training/fx002`);
+  const puzzle = servedPuzzle(await page.content());
+  await page.clock.runFor(600);
   await clickMove(page, puzzle.solution[0]);
+  await page.clock.runFor(50);
   await clickMove(page, puzzle.solution[2]);
+  await page.clock.runFor(50);
   expect(await page.locator('.puzzle__board square.current-premove').count()).toBe(2);
+  expect(await activeMove(page)).toContain('Qxd7+');
+  await page.clock.runFor(1000);
   await expect.poll(() => afterTitle(page)).toMatch(/success/i);
   expect(log.wins).toEqual(['true']);
   await page.close();
