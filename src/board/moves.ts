@@ -8,17 +8,20 @@ import type { BoardState, Key, Piece, Role } from './types';
 
 // Predicates: all false when the origin holds no piece.
 
+/** Whether the piece on `key` may be moved now: anyone's with `color` both, else the side's own on its turn. */
 export function mayMoveFrom(s: BoardState, key: Key): boolean {
   const p = s.pieces.get(key);
   return !!p && (s.movable.color === 'both' || (s.movable.color === p.color && s.turnColor === p.color));
 }
 
+/** Whether orig to dest is a move allowed now: any destination when `free`, else one listed in `dests`. */
 export function mayMove(s: BoardState, orig: Key, dest: Key): boolean {
   return (
     orig !== dest && mayMoveFrom(s, orig) && (s.movable.free || !!s.movable.dests?.get(orig)?.includes(dest))
   );
 }
 
+/** Whether the piece on `key` may be premoved: the user's own piece while the other side is to move. */
 export function mayPremoveFrom(s: BoardState, key: Key): boolean {
   const p = s.pieces.get(key);
   return !!p && s.premovable.enabled && s.movable.color === p.color && s.turnColor !== p.color;
@@ -67,6 +70,7 @@ export function mayDragFrom(s: BoardState, key: Key): boolean {
 
 // Selection.
 
+/** Selects a square and works out the premove targets of its piece. */
 export function markSelected(s: BoardState, key: Key): void {
   s.selected = key;
   s.premovable.dests = mayPremoveFrom(s, key)
@@ -74,12 +78,14 @@ export function markSelected(s: BoardState, key: Key): void {
     : undefined;
 }
 
+/** Drops the selection and its premove targets; the press timer stops counting. */
 export function clearSelection(s: BoardState): void {
   s.selected = undefined;
   s.premovable.dests = undefined;
   s.hold.cancel();
 }
 
+/** Drops the stored premove, reporting `unset`. */
 export function unsetPremove(s: BoardState): void {
   if (s.premovable.current) {
     s.premovable.current = undefined;
@@ -87,6 +93,7 @@ export function unsetPremove(s: BoardState): void {
   }
 }
 
+/** Drops the stored predrop, reporting `unset`. */
 export function unsetPredrop(s: BoardState): void {
   if (s.predroppable.current) {
     s.predroppable.current = undefined;
@@ -94,6 +101,7 @@ export function unsetPredrop(s: BoardState): void {
   }
 }
 
+/** Drops premove, predrop and selection. */
 export function cancelMove(s: BoardState): void {
   unsetPremove(s);
   unsetPredrop(s);
