@@ -1,0 +1,151 @@
+// @vitest-environment jsdom
+import type { VNode } from 'snabbdom';
+import { describe, expect, test } from 'vitest';
+import { makeCevalCtrl } from '../ceval-ctrl';
+import type { EngineEval } from '../eval';
+import { fakePlatform, sharedStore } from '../testing/fake-platform';
+import type { CevalScreenCtx, CevalViewNode } from './context';
+import { renderEngineBox } from './engine-box';
+import { renderGauge } from './gauge';
+
+const fen = 'r1bqkbnr/pppp1ppp/2n5/4p3/4P3/5N2/PPPP1PPP/RNBQKB1R w KQkq - 2 3';
+const texts: Record<string, string> = {
+  loadingEngine: 'Loading engine...',
+  gameOver: 'Game over',
+  depthX: 'Depth %s',
+};
+
+const ev = (score: { cp?: number; mate?: number }, depth = 9): EngineEval => ({
+  fen,
+  maxDepth: 18,
+  depth,
+  knps: 123.4,
+  nodes: 1,
+  millis: 1,
+  pvs: [{ moves: ['f1b5'], depth, ...score }],
+  ...score,
+});
+
+function context(node: CevalViewNode, over: Partial<CevalScreenCtx> = {}): CevalScreenCtx {
+  const ceval = makeCevalCtrl({
+    redraw: () => {},
+    variant: { short: 'Std', name: 'Standard', key: 'standard' },
+    standardMaterial: true,
+    possible: true,
+    emit: () => {},
+    setAutoShapes: () => {},
+    platform: fakePlatform(sharedStore()),
+    makeHost: () => ({
+      start() {},
+      stop() {},
+      isComputing: () => true,
+      engineName: () => 'Stockfish 19',
+      destroy() {},
+    }),
+    capabilities: { wasm: true, sharedMemory: undefined, simd: false, growableMemory: false },
+  });
+  const trans = Object.assign((key: string, arg = '') => (texts[key] ?? key).replace('%s', String(arg)), {
+    noarg: (key: string) => texts[key] ?? key,
+  });
+  return {
+    getCeval: () => ceval,
+    trans,
+    currentEvals: () => ({ client: node.ceval }),
+    threatMode: () => false,
+    getNode: () => node,
+    outcome: () => undefined,
+    showComputer: () => true,
+    showEvalGauge: () => true,
+    ongoing: false,
+    getOrientation: () => 'white',
+    toggleCeval: () => {},
+    toggleThreatMode: () => {},
+    playUci: () => {},
+    ...over,
+  };
+}
+
+const text = (v: VNode | string | undefined): string =>
+  typeof v === 'string'
+    ? v
+    : v
+      ? (v.text ?? '') + (v.children ?? []).map(c => text(c as VNode)).join('')
+      : '';
+const find = (v: VNode | undefined, sel: string): VNode | undefined => {
+  if (!v) return undefined;
+  if (v.sel?.includes(sel)) return v;
+  for (const c of v.children ?? []) {
+    const hit = typeof c === 'string' ? undefined : find(c, sel);
+    if (hit) return hit;
+  }
+  return undefined;
+};
+const blackHeight = (v: VNode | undefined) => find(v, '.black')?.data?.attrs?.style;
+
+describe('renderGauge', () => {
+  test('keeps the last value for a node without an evaluation, starting at the middle', () => {
+    expect(blackHeight(renderGauge(context({ fen, ply: 4 })))).toBe('height: 50%');
+    expect(blackHeight(renderGauge(context({ fen, ply: 4, ceval: ev({ mate: 3 }) })))).toMatch(
+      /^height: [0-9.]+%$/,
+    );
+    const winning = blackHeight(renderGauge(context({ fen, ply: 4, ceval: ev({ mate: 3 }) })));
+    expect(blackHeight(renderGauge(context({ fen, ply: 5 })))).toBe(winning);
+  });
+
+  test('is mirrored for Black and absent while the game is ongoing', () => {
+    expect(
+      renderGauge(context({ fen, ply: 4 }, { getOrientation: () => 'black' }))?.data?.class?.reverse,
+    ).toBe(true);
+    expect(renderGauge(context({ fen, ply: 4 }, { ongoing: true }))).toBeUndefined();
+  });
+});
+
+describe('renderEngineBox', () => {
+  const cases = [
+    {
+      name: 'a centipawn score with its depth',
+      node: { fen, ply: 4, ceval: ev({ cp: 35 }) },
+      pearl: '+0.4',
+      info: /^Depth 9\/18/,
+      bar: 'width: 50%',
+    },
+    {
+      name: 'a mate for Black, full bar',
+      node: { fen, ply: 4, ceval: ev({ mate: -2 }) },
+      pearl: '#-2',
+      info: /^Depth 9\/18/,
+      bar: 'width: 100%',
+    },
+    {
+      name: 'no result yet',
+      node: { fen, ply: 4 },
+      pearl: '',
+      info: /^Loading engine\.\.\.$/,
+      bar: 'width: 0%',
+    },
+  ] as const;
+  test.each(cases)('$name', ({ node, pearl, info, bar }) => {
+    const box = renderEngineBox(context(node));
+    expect(text(find(box, '.pearl'))).toBe(pearl);
+    expect(text(find(box, '.info'))).toMatch(info);
+    expect(find(find(box, '.bar'), 'span')?.data?.attrs?.style).toBe(bar);
+  });
+
+  const downloads = [
+    { bytes: 524288, info: 'Loading engine...' },
+    { bytes: 1572864, info: 'Loading engine... (1.5 MiB)' },
+  ] as const;
+  test.each(downloads)('a download of $bytes bytes reads "$info"', ({ bytes, info }) => {
+    const ctx = context({ fen, ply: 4 });
+    ctx.getCeval().downloadProgress(bytes);
+    expect(text(find(renderEngineBox(ctx), '.info'))).toBe(info);
+  });
+
+  test('a finished game says so, and the switch reflects the engine state', () => {
+    const ctx = context({ fen, ply: 4 }, { outcome: () => ({ winner: 'white' }) });
+    const box = renderEngineBox(ctx);
+    expect(text(find(box, '.pearl'))).toBe('-');
+    expect(text(find(box, '.info'))).toBe('Game over');
+    expect(find(box, 'input#analyse-toggle-ceval')?.data?.props?.checked).toBe(true);
+  });
+});
