@@ -44,9 +44,12 @@ function context(node: CevalViewNode, over: Partial<CevalScreenCtx> = {}): Ceval
     }),
     capabilities: { wasm: true, sharedMemory: undefined, simd: false, growableMemory: false },
   });
-  const trans = Object.assign((key: string, arg = '') => (texts[key] ?? key).replace('%s', String(arg)), {
-    noarg: (key: string) => texts[key] ?? key,
-  });
+  const trans = Object.assign(
+    (key: string, ...args: (string | number)[]) => (texts[key] ?? key).replace('%s', String(args[0] ?? '')),
+    {
+      noarg: (key: string) => texts[key] ?? key,
+    },
+  );
   return {
     getCeval: () => ceval,
     trans,
