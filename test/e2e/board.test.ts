@@ -133,6 +133,34 @@ describe('board in the browser', () => {
     if (after) expect(await drawnAt('g1')).toBe(after);
   });
 
+  test('a new piece dragged in from outside the board is dropped on f3', async () => {
+    await mount({ fen: '4k3/8/8/8/8/8/8/4K3' });
+    await page.evaluate(() => {
+      document
+        .getElementById('outside')!
+        .addEventListener('mousedown', e => window.tb.dragNewPiece({ role: 'knight', color: 'white' }, e), {
+          once: true,
+        });
+    });
+    const outside = await page.evaluate(() => {
+      const r = document.getElementById('outside')!.getBoundingClientRect();
+      return { x: r.x + 30, y: r.y + 30 };
+    });
+    await page.mouse.move(outside.x, outside.y);
+    await page.mouse.down();
+    const f3 = centre('f3');
+    await page.mouse.move(f3.x, f3.y, { steps: 8 });
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    await page.mouse.up();
+    await settled();
+    expect(await pieceOn('f3')).toBe('white knight');
+    expect(await page.evaluate(() => [window.tb.state.pieces.has('a0'), window.tb.state.lastMove])).toEqual([
+      false,
+      ['f3'],
+    ]);
+    expect(await drawnAt('f3')).toBe('white knight');
+  });
+
   test('a premove stored while black is to move is played by playPremove', async () => {
     await mount({ fen: 'start', turnColor: 'black', movable: { free: false, color: 'white', dests: {} } });
     await click('e2');
