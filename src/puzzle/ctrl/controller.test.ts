@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { BoardConfig, BoardHandle, Dests, Key, Pieces } from '../../board';
 import { readPlacement } from '../../board/placement';
-import type { PuzzleConfig, PuzzleData } from '../interfaces';
+import type { CompleteAnswer, PuzzleConfig, PuzzleData } from '../interfaces';
 import { makePuzzleController } from './controller';
 import type { PuzzleServices } from './services';
 import type { PuzzleController } from './types';
@@ -104,16 +104,18 @@ interface Sent {
   body: Record<string, unknown>;
 }
 
-function fakeServer(next: () => PuzzleData | undefined) {
+function fakeServer(answer: () => CompleteAnswer | undefined) {
   const sent: Sent[] = [];
+  const said: string[] = [];
+  const redirects: string[] = [];
   const votes: [string, boolean][] = [];
   const sounds: string[] = [];
   const services: PuzzleServices = {
     xhr: {
       complete: (theme, id, body) => {
         sent.push({ theme, id, body: body as unknown as Record<string, unknown> });
-        const data = next();
-        return data ? Promise.resolve({ next: data }) : Promise.reject(new Error('Error 500'));
+        const answered = answer();
+        return answered ? Promise.resolve(answered) : Promise.reject(new Error('Error 500'));
       },
       vote: (id, up) => {
         votes.push([id, up]);
@@ -125,19 +127,22 @@ function fakeServer(next: () => PuzzleData | undefined) {
       baseUrl: '/sound',
       play: name => void sounds.push(name),
       loadOggOrMp3: () => {},
-      say: () => false,
+      say: text => {
+        said.push(text);
+        return false;
+      },
       speech: () => false,
     },
-    redirect: () => {},
+    redirect: path => void redirects.push(path),
   } as PuzzleServices;
-  return { services, sent, votes, sounds };
+  return { services, sent, votes, sounds, said, redirects };
 }
 
 function start(
   name: PuzzleName,
-  opts: { data?: Partial<PuzzleData>; next?: () => PuzzleData | undefined } = {},
+  opts: { data?: Partial<PuzzleData>; answer?: () => CompleteAnswer | undefined } = {},
 ) {
-  const server = fakeServer(opts.next ?? (() => puzzleData('castle')));
+  const server = fakeServer(opts.answer ?? (() => ({ next: puzzleData('castle') })));
   const { board, attach } = fakeBoard();
   const ctrl = makePuzzleController(configOf(puzzleData(name, opts.data)), () => {}, server.services);
   attach(ctrl);
@@ -339,12 +344,41 @@ describe('after the puzzle', () => {
 
   test('a failed result request leaves the round without a next puzzle', async () => {
     localStorage.setItem('analyse.puzzle.autoNext', 'true');
-    const { ctrl, board } = start('scholar', { next: () => undefined });
+    const { ctrl, board } = start('scholar', { answer: () => undefined });
     await vi.advanceTimersByTimeAsync(500);
     board.userMoves('h5', 'f7');
     await vi.advanceTimersByTimeAsync(1000);
     expect(ctrl.getData().puzzle.id).toBe('scholar');
     expect(ctrl.vm.mode).toBe('view');
+  });
+});
+
+describe('the answer to the result', () => {
+  const user = { id: 'ann', rating: 1500, provisional: true };
+
+  test('a win takes over the new rating, keeps the rating change and says "Success!"', async () => {
+    const next = puzzleData('castle', { user: { ...user, rating: 1512, provisional: false } });
+    const answer = { next, round: { ratingDiff: 12 } };
+    const { ctrl, board, said } = start('scholar', { data: { user: { ...user } }, answer: () => answer });
+    await vi.advanceTimersByTimeAsync(500);
+    board.userMoves('h5', 'f7');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctrl.getData().user).toEqual({ id: 'ann', rating: 1512, provisional: false });
+    expect(ctrl.vm.round).toEqual({ ratingDiff: 12 });
+    expect(ctrl.session.get().rounds).toEqual([{ id: 'scholar', result: true, ratingDiff: 12 }]);
+    expect(said).toEqual(['Success!']);
+  });
+
+  test('a replay sends its days, and its last result leaves for the dashboard', async () => {
+    const replay = { days: 7, i: 2, of: 3 };
+    const answer = { next: puzzleData('castle'), replayComplete: true };
+    const { ctrl, board, sent, redirects } = start('scholar', { data: { replay }, answer: () => answer });
+    await vi.advanceTimersByTimeAsync(500);
+    board.userMoves('h5', 'f7');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent.map(s => s.body)).toEqual([expect.objectContaining({ win: true, replayDays: 7 })]);
+    expect(redirects).toEqual(['/training/dashboard/7']);
+    expect(ctrl.vm.next.done()).toBe(false);
   });
 });
 

@@ -274,7 +274,8 @@ export function makePuzzleController(
     } else {
       vm.canViewSolution = true;
       vm.mode = 'try';
-      sendResult(false);
+      // A failed request only leaves the round without a next puzzle.
+      sendResult(false).catch(() => {});
     }
   };
 
