@@ -1,7 +1,9 @@
 // The puzzle host page: the mount element, the next-page address, the zen toggle and the boot call.
-import type { Preferences, PuzzleConfig } from '../../src/puzzle/interfaces';
+import type { Preferences, PuzzleConfig, ThemesList } from '../../src/puzzle/interfaces';
+import { en } from '../i18n/en';
 import type { PuzzleDataJson } from '../schemas';
 import type { Difficulty } from '../store';
+import { themes } from '../themes';
 import { escapeHtml, scriptJson } from './escape';
 import { assetPath, type PageFrame, renderPage } from './layout';
 
@@ -11,7 +13,7 @@ export interface PuzzleConfigJson extends PuzzleConfig {
 }
 
 /** The board preferences every user gets; nothing on this site changes them yet. */
-export const defaultBoardPreferences: Preferences = {
+const defaultBoardPreferences: Preferences = {
   animation: { duration: 250 },
   blindfold: false,
   coords: 1,
@@ -22,13 +24,41 @@ export const defaultBoardPreferences: Preferences = {
   highlight: true,
 };
 
-export function renderPuzzlePage(frame: PageFrame, config: PuzzleConfigJson, next: string): string {
+/** Themes of the puzzle's phase, length and kind of mate; the others are tactical motifs. */
+const staticThemes = themes
+  .map(t => t.key)
+  .filter(k =>
+    /^(mix|mate|mateIn\d|oneMove|short|long|veryLong|opening|middlegame|endgame|\w+Endgame|master)$/.test(k),
+  );
+const themeLists: ThemesList = {
+  static: staticThemes.join(' '),
+  dynamic: themes
+    .map(t => t.key)
+    .filter(k => !staticThemes.includes(k))
+    .join(' '),
+};
+
+/** The members of the configuration that every page shares, written and escaped once. */
+const sharedConfig = scriptJson({ pref: defaultBoardPreferences, i18n: en, themes: themeLists }).slice(1, -1);
+
+/** The configuration record, as script text: see PuzzleConfigJson. */
+function configScript(data: PuzzleDataJson, difficulty: Difficulty | undefined): string {
+  const chosen = difficulty === undefined ? '' : `,"difficulty":${scriptJson(difficulty)}`;
+  return `{"data":${scriptJson(data)},${sharedConfig}${chosen}}`;
+}
+
+export function renderPuzzlePage(
+  frame: PageFrame,
+  data: PuzzleDataJson,
+  next: string,
+  difficulty: Difficulty | undefined,
+): string {
   const main = `<main class="puzzle"></main>
 <input type="hidden" id="nxt" value="${escapeHtml(next)}">
 <button type="button" id="zentog" class="zen-toggle" title="Zen mode">Zen mode</button>`;
   const boot = `<script type="module" nonce="${escapeHtml(frame.nonce)}">
 import { bootPuzzle } from '${assetPath(frame, 'js/puzzle.js')}';
-bootPuzzle(${scriptJson(config)});
+bootPuzzle(${configScript(data, difficulty)});
 </script>`;
   return renderPage(frame, main, boot);
 }

@@ -1,6 +1,6 @@
 // Headers of every answer: a fresh script nonce and the content policy on pages, cross-origin isolation
 // (the engine's threads need shared memory), and no content sniffing.
-import { randomBytes } from 'node:crypto';
+import { randomFillSync } from 'node:crypto';
 import { rootPlugin } from './root-plugin';
 
 declare module 'fastify' {
@@ -8,6 +8,18 @@ declare module 'fastify' {
     /** The nonce of this page's scripts. */
     nonce: string;
   }
+}
+
+/** 128 random bits per page, cut from a pool refilled 256 nonces at a time (one system call, not one each). */
+const noncePool = Buffer.alloc(16 * 256);
+let noncesUsed = noncePool.length;
+function freshNonce(): string {
+  if (noncesUsed === noncePool.length) {
+    randomFillSync(noncePool);
+    noncesUsed = 0;
+  }
+  noncesUsed += 16;
+  return noncePool.toString('base64', noncesUsed - 16, noncesUsed);
 }
 
 function contentPolicy(nonce: string): string {
@@ -36,8 +48,7 @@ export const securityHeadersPlugin = rootPlugin<{ crossOriginIsolation: boolean 
     app.decorateRequest('nonce', '');
     app.addHook('onRequest', async request => {
       // Only pages use it; results and assets spare the random bytes.
-      if (request.method === 'GET' && !request.url.startsWith('/assets/'))
-        request.nonce = randomBytes(16).toString('base64');
+      if (request.method === 'GET' && !request.url.startsWith('/assets/')) request.nonce = freshNonce();
     });
     app.addHook('onSend', async (request, reply) => {
       reply.header('x-content-type-options', 'nosniff');

@@ -46,6 +46,13 @@ describe('puzzle pages', () => {
     else expect(config.data.streak).toBeUndefined();
   });
 
+  test('every page gets a nonce of its own', async () => {
+    const nonces = new Set<string>();
+    for (let i = 0; i < 300; i++)
+      nonces.add(/data-nonce="([^"]+)"/.exec(await (await get('/training/themes')).text())![1]);
+    expect(nonces.size).toBe(300);
+  });
+
   test('a signed-in page names the user, the rating and the difficulty', async () => {
     const html = await (await get('/training', true)).text();
     expect(html).toContain('id="user_tag"');

@@ -1,7 +1,6 @@
 // The puzzle pages: a theme, a single puzzle, the streak and the replay of failed puzzles.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { en } from '../i18n/en';
-import { defaultBoardPreferences, type PuzzleConfigJson, renderPuzzlePage } from '../page/puzzle-page';
+import { renderPuzzlePage } from '../page/puzzle-page';
 import {
   type PuzzleDataJson,
   plainPageSchema,
@@ -12,23 +11,9 @@ import {
   themeOrIdSchema,
 } from '../schemas';
 import type { PuzzleRow } from '../store';
-import { findTheme, mixTheme, type Theme, themes } from '../themes';
+import { findTheme, mixTheme, type Theme } from '../themes';
 import { choosePuzzle, puzzleDataJson, replayState } from '../training';
 import { messagePage, pageFrame, signInMessage } from './page-frame';
-
-/** Themes of the puzzle's phase, length and kind of mate; the others are tactical motifs. */
-const staticThemes = themes
-  .map(t => t.key)
-  .filter(k =>
-    /^(mix|mate|mateIn\d|oneMove|short|long|veryLong|opening|middlegame|endgame|\w+Endgame|master)$/.test(k),
-  );
-const themeLists = {
-  static: staticThemes.join(' '),
-  dynamic: themes
-    .map(t => t.key)
-    .filter(k => !staticThemes.includes(k))
-    .join(' '),
-};
 
 const idPattern = new RegExp(puzzleIdPattern);
 const notFound = (message: string) => Object.assign(new Error(message), { statusCode: 404 });
@@ -47,14 +32,8 @@ export const trainingPageRoutes: FastifyPluginAsync<{ announce: string | undefin
     next: string,
   ) => {
     const frame = pageFrame(app, request, title, { announce, active: request.url });
-    const config: PuzzleConfigJson = {
-      data,
-      pref: defaultBoardPreferences,
-      i18n: en,
-      themes: themeLists,
-      ...(frame.user ? { difficulty: frame.user.difficulty } : {}),
-    };
-    return reply.type('text/html; charset=utf-8').send(renderPuzzlePage(frame, config, next));
+    const html = renderPuzzlePage(frame, data, next, frame.user?.difficulty);
+    return reply.type('text/html; charset=utf-8').send(html);
   };
 
   const themePage = (request: FastifyRequest, reply: FastifyReply, theme: Theme) => {
