@@ -43,7 +43,7 @@ describe('the host page in a browser', () => {
     expect(refused).toEqual([]);
   });
 
-  test('signs up through the form and shows the name in the top bar', async () => {
+  test('signs up through the form, chooses a difficulty and signs out', async () => {
     const context = await browser.newContext();
     const page = await context.newPage();
     await page.goto(`${server.url}/signup`);
@@ -53,6 +53,19 @@ describe('the host page in a browser', () => {
     expect(await page.textContent('#user_tag')).toContain('Browser_User');
     const cookies = await context.cookies();
     expect(cookies.find(c => c.name === 'orvane_session')).toMatchObject({ httpOnly: true, sameSite: 'Lax' });
+
+    // The difficulty choice is sent on change and the reloaded page shows it.
+    await page.click('#user_tag');
+    await Promise.all([page.waitForEvent('load'), page.selectOption('select[name=difficulty]', 'harder')]);
+    await page.click('#user_tag');
+    expect(await page.inputValue('#dasher_app select[name=difficulty]')).toBe('harder');
+
+    await Promise.all([
+      page.waitForURL(`${server.url}/training`),
+      page.click('#dasher_app form.logout button'),
+    ]);
+    await page.waitForSelector('a[href="/login"]');
+    expect(await page.$('#user_tag')).toBeNull();
     await context.close();
   });
 });
