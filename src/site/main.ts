@@ -4,6 +4,7 @@ import { bootSite, makeSiteWidgets } from './boot';
 import { idleTimer } from './idle-timer';
 import { site } from './site-object';
 import { StrongSocket } from './socket';
+import { siteSound } from './sound-page';
 import { hostTimeagoLocale } from './timeago';
 import { makeTimeagoLabels } from './timeago-labels';
 
@@ -16,6 +17,8 @@ const labels = makeTimeagoLabels(hostTimeagoLocale, {
 site.pubsub.on('content-loaded', (element?: ParentNode) => labels.render(element));
 void site.load?.then(labels.start);
 
+// The sound player is a member of the site object from the start, for every script of the page.
+siteSound(site);
 const withSocket = Object.assign(site, { StrongSocket, idleTimer });
 const page = Object.assign(withSocket, makeSiteWidgets(withSocket));
 void site.load?.then(() => bootSite(page));
