@@ -353,6 +353,36 @@ describe('after the puzzle', () => {
   });
 });
 
+describe('review', () => {
+  test('three steps forward within 100 ms sound the move at once and once more at the end of the 100 ms', async () => {
+    const { ctrl, sounds } = start('legal');
+    await vi.advanceTimersByTimeAsync(500);
+    ctrl.viewSolution();
+    ctrl.userJump('');
+    await vi.advanceTimersByTimeAsync(1000);
+    sounds.length = 0;
+    const root = ctrl.getTree().root;
+    const e4 = root.children[0];
+    const e5 = e4.children[0];
+    const nf3 = e5.children[0];
+    for (const path of [e4.id, e4.id + e5.id, e4.id + e5.id + nf3.id]) ctrl.userJump(path);
+    expect(sounds).toEqual(['move']);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(sounds).toEqual(['move', 'move']);
+  });
+
+  test('flipping turns the board and the configuration', async () => {
+    const { ctrl, board } = start('legal');
+    await vi.advanceTimersByTimeAsync(500);
+    ctrl.flip();
+    expect(board.state.orientation).toBe('black');
+    expect(ctrl.makeTbOpts().orientation).toBe('black');
+    expect(ctrl.getOrientation()).toBe('black');
+    ctrl.flip();
+    expect(ctrl.makeTbOpts().orientation).toBe('white');
+  });
+});
+
 describe('the answer to the result', () => {
   const user = { id: 'ann', rating: 1500, provisional: true };
 
