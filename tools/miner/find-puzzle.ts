@@ -24,14 +24,15 @@ export interface PuzzleRules {
 
 export const defaultRules: PuzzleRules = { scanDepth: 8, deepDepth: 15, maxMateMoves: 5, maxGainMoves: 4 };
 
-// Winning chances run from -1 to 1. 0.5 is about +2.7 pawns, 0.3 about +1.5.
+// Winning chances run from -1 to 1. 0.5 is about +2.7 pawns, 0.4 about +2.1.
 const winning = 0.5;
 const stillWinning = 0.4;
-const notYetWinning = 0.3;
-// Half the chance difference between the best and second-best move: 0.2 means, say, +5 against +1.5.
-const onlyMoveGap = 0.2;
+// The opponent's mistake must raise the user's chance at least this much.
+const mistakeSwing = 0.3;
+// Half the chance difference between the best and second-best move: 0.15 means, say, +5 against +2.
+const onlyMoveGap = 0.15;
 // A line without mate must end at least this many pawns up on its starting position.
-const decisiveGain = 2;
+const decisiveGain = 1;
 
 /** The mate count for `color` (positive: `color` mates), or undefined for a centipawn score. */
 export const mateFor = (color: Color, ev: Pick<PvLine, 'mate'>): number | undefined =>
@@ -42,7 +43,8 @@ const isWinningFor = (color: Color, ev: PvLine, threshold: number) =>
 
 /**
  * Game positions where the move just played gave the side to move a win it did not have: it is
- * winning now and was not before, or it has a mate now and had none before.
+ * winning now, was not before, and its chance rose by a clear margin; or it has a mate now and had
+ * none before.
  */
 export function candidatePlies(
   evals: readonly (EngineEval | undefined)[],
@@ -56,10 +58,12 @@ export function candidatePlies(
     const user = positions[ply].turn;
     const mateAfter = mateFor(user, after) ?? 0;
     const mateBefore = mateFor(user, before) ?? 0;
+    const chanceAfter = sideChance(user, after);
+    const chanceBefore = sideChance(user, before);
     const gained =
       mateAfter > 0
         ? mateBefore <= 0
-        : sideChance(user, after) >= winning && sideChance(user, before) < notYetWinning;
+        : chanceAfter >= winning && chanceBefore < winning && chanceAfter - chanceBefore >= mistakeSwing;
     if (gained) plies.push(ply);
   }
   return plies;
