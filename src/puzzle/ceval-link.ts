@@ -65,9 +65,9 @@ export function sitePlatform(site: Site): CevalPlatform {
   };
 }
 
-/** Replaces a stored result unless it is deeper, or was asked to a higher limit. */
-const keeps = (stored: EngineEval | undefined, ev: EngineEval) =>
-  !!stored && stored.depth > ev.depth && stored.maxDepth >= ev.maxDepth;
+/** A new result replaces the stored one unless that is deeper and was asked to no lower a limit. */
+export const replacesEval = (stored: EngineEval | undefined, ev: EngineEval): boolean =>
+  !stored || stored.depth <= ev.depth || stored.maxDepth < ev.maxDepth;
 
 export function makeCevalLink(host: CevalLinkHost, platform: CevalPlatform): CevalLink {
   const makeHost = browserEngineHosts(platform.assetUrl);
@@ -94,8 +94,8 @@ export function makeCevalLink(host: CevalLinkHost, platform: CevalPlatform): Cev
   const emit = (ev: EngineEval, request: { path: string; threatMode: boolean }) => {
     host.getTree().updateAt(request.path, node => {
       if (request.threatMode) {
-        if (!keeps(node.threat, ev)) node.threat = ev;
-      } else if (!keeps(node.ceval, ev)) node.ceval = ev;
+        if (replacesEval(node.threat, ev)) node.threat = ev;
+      } else if (replacesEval(node.ceval, ev)) node.ceval = ev;
     });
     if (request.path === host.getPath()) {
       setAutoShapes();
