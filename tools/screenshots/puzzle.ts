@@ -1,12 +1,12 @@
 // Screenshots of the puzzle screen at three widths: at the start of a round, after a correct move,
-// after the puzzle, and a streak's end, into test-output/screenshots/. `npm run screenshots` builds first.
+// after the puzzle, a streak's end, and a replay, into test-output/screenshots/. `npm run screenshots` builds first.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../../test/e2e/helpers/browser';
 import { wrongMove } from '../../test/e2e/helpers/puzzle-moves';
 import { clickMove, servedPuzzle } from '../../test/e2e/helpers/puzzle-page';
-import { startTestServer } from '../../test/e2e/helpers/server';
+import { samplePuzzles, startTestServer } from '../../test/e2e/helpers/server';
 
 const widths = [1400, 1000, 400] as const;
 const outDir = join(import.meta.dirname, '../../test-output/screenshots');
@@ -39,6 +39,19 @@ try {
     await shot(page, `streak-${width}-over`);
     await page.close();
   }
+  // A replay of ten failed puzzles, three of them done: its panel in the side column.
+  const cookie = await server.signUp('shutter');
+  const failed = samplePuzzles.slice(0, 10).map(p => p.id);
+  for (const id of failed) await server.post(`/training/complete/mix/${id}`, { win: 'false' }, cookie);
+  for (const id of failed.slice(0, 3))
+    await server.post(`/training/complete/mix/${id}`, { win: 'true', replayDays: '30' }, cookie);
+  const [name, value] = cookie.split('=');
+  const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+  await context.addCookies([{ name, value, url: server.url }]);
+  const page = await context.newPage();
+  await page.goto(`${server.url}/training/replay/30/mix`);
+  await shot(page, 'replay-1400-play');
+  await context.close();
 } finally {
   await browser.close();
   await server.close();
