@@ -7,6 +7,10 @@ cd "$(dirname "$0")/../.."
 out=assets/sound
 mkdir -p "$out/lisp"
 command -v sox >/dev/null || { echo "needs sox (Debian: apt-get install sox libsox-fmt-all)" >&2; exit 1; }
+# sox here has no MP3 writer; Debian's lame does the MP3 encoding, installed on demand when we may.
+if ! command -v lame >/dev/null && [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null; then
+  apt-get install -y lame >/dev/null
+fi
 command -v lame >/dev/null || { echo "needs lame (Debian: apt-get install lame)" >&2; exit 1; }
 
 tmp=$(mktemp -d)
