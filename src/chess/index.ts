@@ -1,5 +1,7 @@
 // Chess rules: square sets and attacks, board and setup, FEN, positions, move notation.
 
+export { AntichessPosition } from './antichess';
+export { AtomicPosition } from './atomic';
 export {
   bishopAttackSet,
   kingAttackSet,
@@ -19,6 +21,7 @@ export { Board } from './board';
 export { CastlingRights, kingCastlingTarget, rookCastlingTarget } from './castling';
 // Move notation
 export { compactMoveId } from './compact-id';
+export { CrazyhousePosition } from './crazyhouse';
 export type { FenOptions } from './fen';
 // FEN
 export {
@@ -38,15 +41,19 @@ export {
   writeFen,
   writePockets,
 } from './fen';
+export { HordePosition } from './horde';
+export { KingOfTheHillPosition } from './king-of-the-hill';
 export { ChecksLeft, MaterialPair, SideMaterial } from './material';
 // Move tree counts
 export { legalMoves, perft, perftDivide } from './perft';
 export type { MoveContext } from './position';
 export { ChessPosition, Position, SetupErrorCode } from './position';
+export { RacingKingsPosition } from './racing-kings';
 export { moveToSan, sanToMove } from './san';
 export type { Setup } from './setup';
 export { defaultSetup } from './setup';
 export { FILE_NAMES, fileOf, RANK_NAMES, rankOf, squareAt, squareFromName, squareName } from './square';
+export { ThreeCheckPosition } from './three-check';
 // Types
 export type {
   ByCastlingSide,
@@ -81,6 +88,6 @@ export {
   roleLetter,
 } from './types';
 export { moveToUci, uciToMove } from './uci';
-// Rules by name
+// Rules by name and the variants
 export type { PositionClass, UnknownRules } from './variant';
-export { positionClass, positionFromFen, setupPosition } from './variant';
+export { positionClass, positionFromFen, rulesFromVariantKey, setupPosition } from './variant';

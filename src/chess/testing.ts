@@ -1,12 +1,10 @@
 // Helpers for the tests of this folder; not exported from the index.
-import { readFen } from './fen';
-import { ChessPosition } from './position';
+import type { Position } from './position';
+import { positionFromFen } from './variant';
 
-/** The standard position of a FEN that is known to be good; throws otherwise, failing the test. */
-export const positionOf = (fen: string): ChessPosition => {
-  const setup = readFen(fen);
-  if (!setup.ok) throw new Error(`${fen}: ${setup.error}`);
-  const pos = ChessPosition.fromSetup(setup.value);
+/** The position of a FEN that is known to be good; throws otherwise, failing the test. */
+export const positionOf = (fen: string, rules = 'chess'): Position => {
+  const pos = positionFromFen(fen, rules);
   if (!pos.ok) throw new Error(`${fen}: ${pos.error}`);
   return pos.value;
 };

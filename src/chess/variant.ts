@@ -1,7 +1,14 @@
 // The position class of each rules name, and positions built from a setup or a FEN by name.
+import { AntichessPosition } from './antichess';
+import { AtomicPosition } from './atomic';
+import { CrazyhousePosition } from './crazyhouse';
 import { type FenErrorCode, readFen } from './fen';
+import { HordePosition } from './horde';
+import { KingOfTheHillPosition } from './king-of-the-hill';
 import { ChessPosition, type Position, type SetupErrorCode } from './position';
+import { RacingKingsPosition } from './racing-kings';
 import type { Setup } from './setup';
+import { ThreeCheckPosition } from './three-check';
 import { fail, type Result, type Rules } from './types';
 
 /** What every position class offers besides its instances' operations. */
@@ -15,14 +22,27 @@ export type UnknownRules = 'ERR_RULES';
 
 const CLASSES: Record<Rules, PositionClass> = {
   chess: ChessPosition,
-  antichess: ChessPosition,
-  kingofthehill: ChessPosition,
-  '3check': ChessPosition,
-  atomic: ChessPosition,
-  horde: ChessPosition,
-  racingkings: ChessPosition,
-  crazyhouse: ChessPosition,
+  antichess: AntichessPosition,
+  kingofthehill: KingOfTheHillPosition,
+  '3check': ThreeCheckPosition,
+  atomic: AtomicPosition,
+  horde: HordePosition,
+  racingkings: RacingKingsPosition,
+  crazyhouse: CrazyhousePosition,
 };
+
+const RULES_OF_KEY: Record<string, string> = {
+  standard: 'chess',
+  chess960: 'chess',
+  fromPosition: 'chess',
+  threeCheck: '3check',
+  kingOfTheHill: 'kingofthehill',
+  racingKings: 'racingkings',
+};
+
+/** rulesFromVariantKey('threeCheck') === '3check'; keys without an entry are their own rules name. */
+export const rulesFromVariantKey = (key: string): string =>
+  Object.hasOwn(RULES_OF_KEY, key) ? RULES_OF_KEY[key] : key;
 
 /** positionClass('atomic') is AtomicPosition; a name outside the table gives undefined. */
 export const positionClass = (rules: string): PositionClass | undefined =>

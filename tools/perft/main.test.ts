@@ -12,11 +12,12 @@ const perft = (...args: string[]) => {
 
 describe('perft command', () => {
   test.each([
-    ['startpos', '3', 'nodes 8902'],
-    ['r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1', '2', 'nodes 2039'],
-    ['startpos', '0', 'nodes 1'],
-  ] as const)('%s to depth %s', (fen, depth, last) => {
-    const run = perft(fen, depth);
+    ['startpos', '3', 'nodes 8902', 'chess'],
+    ['r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1', '2', 'nodes 2039', 'chess'],
+    ['startpos', '0', 'nodes 1', 'chess'],
+    ['startpos', '3', 'nodes 8067', 'antichess'],
+  ] as const)('%s to depth %s', (fen, depth, last, variant) => {
+    const run = perft(fen, depth, '--variant', variant);
     expect(run.status).toBe(0);
     expect(run.lines.at(-1)).toBe(last);
   });
@@ -29,10 +30,11 @@ describe('perft command', () => {
   });
 
   test.each([
-    ['a malformed FEN', 'rnbqkbnr/ppp x', 'ERR_TURN'],
-    ['an illegal position', '8/8/8/8/8/8/8/8 w - - 0 1', 'ERR_EMPTY'],
-  ] as const)('reports %s with its error code', (_, fen, code) => {
-    const run = perft(fen, '1');
+    ['a malformed FEN', 'rnbqkbnr/ppp x', 'ERR_TURN', 'chess'],
+    ['an illegal position', '8/8/8/8/8/8/8/8 w - - 0 1', 'ERR_EMPTY', 'chess'],
+    ['rules without a class', 'startpos', 'ERR_RULES', 'shogi'],
+  ] as const)('reports %s with its error code', (_, fen, code, variant) => {
+    const run = perft(fen, '1', '--variant', variant);
     expect(run.status).not.toBe(0);
     expect(run.error).toBe(code);
   });

@@ -1,10 +1,9 @@
 // Perft from the command line:
 //   perft "FEN" DEPTH [--divide] [--variant RULES]   (the word startpos for the standard start)
 //   perft --epd FILE [--max-nodes N] [--variant RULES]
-import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { INITIAL_FEN, moveToUci, perft, perftDivide, positionFromFen } from '../../src/chess/index';
-import { readEpd } from './epd';
+import { checkSuite } from './suite';
 
 const DEFAULT_MAX_NODES = 2_000_000;
 
@@ -32,31 +31,10 @@ const runOne = (fen: string, depth: number, divide: boolean, rules: string): num
 };
 
 const runSuite = (file: string, maxNodes: number, rules: string): number => {
-  const suite = readEpd(readFileSync(file, 'utf8'));
-  if (!suite.ok) {
-    console.error(`${file}:${suite.line}: not a perft line`);
-    return 1;
-  }
-  let matching = 0;
-  for (const { line, fen, counts } of suite.value) {
-    const pos = positionFromFen(fen, rules);
-    if (!pos.ok) {
-      console.log(`${file}:${line}: ${pos.error} ${fen}`);
-      continue;
-    }
-    let match = true;
-    for (const { depth, nodes } of counts) {
-      if (nodes > maxNodes) continue;
-      const counted = perft(pos.value.clone(), depth);
-      if (counted !== nodes) {
-        console.log(`${file}:${line}: depth ${depth}: expected ${nodes}, counted ${counted}: ${fen}`);
-        match = false;
-      }
-    }
-    if (match) matching++;
-  }
-  console.log(`perft suite: ${matching} of ${suite.value.length} positions match`);
-  return matching === suite.value.length ? 0 : 1;
+  const report = checkSuite(file, maxNodes, rules);
+  for (const fault of report.faults) console.log(fault);
+  console.log(`perft suite: ${report.matching} of ${report.positions} positions match`);
+  return report.faults.length === 0 ? 0 : 1;
 };
 
 const main = (argv: string[]): number => {
