@@ -1,7 +1,9 @@
-// Page services in memory for the controller's tests: one persistent store may be shared by several
-// "pages", each with its own temporary store and identity.
+// Page services in memory for the controller's tests, with the page's own settings and throttle: one
+// persistent store may be shared by several "pages", each with its own temporary store and identity.
 
-import type { CevalPlatform, SettableValue } from '../platform';
+import { throttle } from '../../puzzle/throttle';
+import { settableValue, storedSetting } from '../../site';
+import type { CevalPlatform } from '../platform';
 
 export function sharedStore(): Map<string, string> {
   return new Map();
@@ -15,6 +17,10 @@ export function fakePlatform(
 ): CevalPlatform {
   const sri = `page${++pages}`;
   const temp = new Map<string, string>();
+  const settings = {
+    get: (key: string) => persistent.get(key),
+    set: (key: string, text: string) => persistent.set(key, text),
+  };
   return {
     storage: {
       get: key => persistent.get(key),
@@ -22,37 +28,10 @@ export function fakePlatform(
       make: () => ({ listen: () => {} }),
     },
     tempStorage: { get: key => temp.get(key), set: (key, value) => temp.set(key, value) },
-    storedSetting(name: string, defaultValue: string | number | boolean) {
-      const key = `analyse.${name}`;
-      const read = (): string => persistent.get(key) ?? String(defaultValue);
-      return ((value?: string | number | boolean) => {
-        if (value !== undefined) persistent.set(key, String(value));
-        const text = value === undefined ? read() : String(value);
-        return typeof defaultValue === 'boolean' ? text === 'true' : text;
-      }) as never;
-    },
-    settable<T>(initial: T): SettableValue<T> {
-      let current = initial;
-      return (...args: [T?]) => {
-        if (args.length) current = args[0] as T;
-        return current;
-      };
-    },
-    // Runs at most once per interval, the last call winning, as the page's throttle does.
-    throttle<A extends unknown[]>(interval: number, action: (...args: A) => void) {
-      let last = Number.NEGATIVE_INFINITY;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      return (...args: A) => {
-        clearTimeout(timer);
-        const run = () => {
-          last = Date.now();
-          action(...args);
-        };
-        const wait = last + interval - Date.now();
-        if (wait < 0) run();
-        else timer = setTimeout(run, wait);
-      };
-    },
+    storedSetting: ((name: string, value: string | number | boolean) =>
+      storedSetting(name, value, settings)) as never,
+    settable: settableValue,
+    throttle,
     assetUrl: path => `/assets/_test/${path}`,
     requestIdleCallback: callback => setTimeout(callback, 0),
     isHidden: () => false,
