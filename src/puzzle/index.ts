@@ -1,5 +1,9 @@
 // The puzzle trainer: records, verdict, move tree, puzzle tree, session and streak, server requests.
 
+export type { PuzzleServices } from './ctrl/services';
+// Round controller and screen (types only: the screen itself starts from the module entry, main.ts,
+// whose entry value is `bootPuzzle`, so that the pure parts above load without a page)
+export type { AllThemes, Feedback, PuzzleController, PuzzleMode, PuzzleViewModel } from './ctrl/types';
 // Records
 export type {
   CompleteAnswer,
@@ -18,7 +22,6 @@ export type {
   UserRecord,
   Verdict,
 } from './interfaces';
-
 // Verdict and helpers
 export type { Judgement, PlayedMove } from './judge';
 export { castlingEquivalents, judgeMoves } from './judge';
@@ -33,7 +36,6 @@ export { makeStreakProgress } from './streak';
 export { throttle } from './throttle';
 // Move tree and puzzle tree
 export * from './tree';
-
 // Server requests
 export type { CompleteFields, PuzzleXhr, XhrOpts } from './xhr';
 export { completePuzzle, makePuzzleXhr, setZen, setZoom, votePuzzle } from './xhr';
