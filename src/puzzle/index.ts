@@ -1,8 +1,8 @@
 // The puzzle trainer: records, verdict, move tree, puzzle tree, session and streak, server requests.
 
+// Round controller and screen: types only. The screen starts from the module entry, main.ts, whose
+// entry value is `bootPuzzle`, so that the rest of this index loads without a page.
 export type { PuzzleServices } from './ctrl/services';
-// Round controller and screen (types only: the screen itself starts from the module entry, main.ts,
-// whose entry value is `bootPuzzle`, so that the pure parts above load without a page)
 export type { AllThemes, Feedback, PuzzleController, PuzzleMode, PuzzleViewModel } from './ctrl/types';
 // Records
 export type {
