@@ -74,6 +74,7 @@ export function browserEngineHosts(assetUrl: CevalPlatform['assetUrl']): MakeEng
       baseUrl: build.baseUrl,
       module: build.module,
       version: build.cacheVersion ?? '',
+      sha256: build.sha256,
       protocol,
       assetUrl,
       ...cached,

@@ -37,6 +37,8 @@ function memoryStore() {
 }
 
 const wasm = new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0]);
+// SHA-256 of those 8 bytes.
+const wasmSha256 = '93a44bbb96c751218e4c00d479e4c14358122a389acca16205b1e4d0dc5f9476';
 
 function fetchAnswering(status: number) {
   return vi.fn(async () => new Response(status === 200 ? wasm : 'Not Found', { status }));
@@ -55,7 +57,7 @@ function options(over: Partial<ModuleHostOptions>): ModuleHostOptions {
   };
 }
 
-const settled = () => new Promise(resolve => setTimeout(resolve, 0));
+const settled = () => new Promise(resolve => setTimeout(resolve, 50));
 
 describe('makeModuleEngineHost', () => {
   beforeEach(() => {
@@ -116,5 +118,34 @@ describe('makeModuleEngineHost', () => {
     expect(workers).toHaveLength(1);
     expect(workers[0].posted.filter(l => l === 'uci')).toHaveLength(1);
     expect(second.engineName()).toBe('Stockfish 19');
+  });
+
+  const tampered = [
+    { name: 'a download', stored: false },
+    { name: 'a cached entry', stored: true },
+  ] as const;
+  test.each(tampered)('$name that is not the build is not run', async ({ stored }) => {
+    const { cache, data } = memoryStore();
+    const opts = options({
+      cache,
+      fetch: vi.fn(async () => new Response(new Uint8Array([1, 2, 3]))),
+      sha256: wasmSha256,
+    });
+    if (stored) await cache.set(`engine/${opts.module}.wasm`, 'v1', new Uint8Array([9, 9]));
+    makeModuleEngineHost(opts);
+    await settled();
+    expect(opts.fetch).toHaveBeenCalledTimes(1);
+    expect(workers).toHaveLength(0);
+    // a tampered entry stays as it was: the next boot checks it again and downloads again
+    expect(data.get(`engine/${opts.module}.wasm--data`)).toEqual(stored ? new Uint8Array([9, 9]) : undefined);
+  });
+
+  test('a download with the expected digest is stored and run', async () => {
+    const { cache, data } = memoryStore();
+    const opts = options({ cache, fetch: fetchAnswering(200), sha256: wasmSha256 });
+    makeModuleEngineHost(opts);
+    await settled();
+    expect(data.get(`engine/${opts.module}.wasm--data`)).toEqual(wasm);
+    expect(workers).toHaveLength(1);
   });
 });

@@ -10,6 +10,8 @@ export interface ModuleHostOptions {
   module: string;
   /** Cache version tag of the build's .wasm. */
   version: string;
+  /** SHA-256 (hex) the .wasm must have, checked wherever the platform can hash. */
+  sha256?: string;
   protocol: ProtocolOptions;
   assetUrl(path: string, options?: { sameDomain?: boolean }): string;
   downloadProgress?: (bytes: number) => void;
@@ -50,15 +52,31 @@ async function download(
   return bytes;
 }
 
+const hex = (digest: ArrayBuffer) =>
+  [...new Uint8Array(digest)].map(b => b.toString(16).padStart(2, '0')).join('');
+
+/**
+ * True when the bytes have the expected digest. Code kept in the object store runs in the engine's
+ * workers, so bytes that are not exactly the build are neither stored nor run. Outside a secure context
+ * the platform offers no digest, and the bytes are taken as they come from our own origin.
+ */
+async function isIntact(bytes: Uint8Array, sha256: string | undefined): Promise<boolean> {
+  const subtle = globalThis.crypto?.subtle;
+  if (!sha256 || !subtle) return true;
+  return hex(await subtle.digest('SHA-256', bytes as BufferSource)) === sha256;
+}
+
 async function cachedModule(opts: ModuleHostOptions, cache: ModuleCache): Promise<Uint8Array> {
   const key = `${opts.baseUrl}${opts.module}.wasm`;
   try {
     const hit = await cache.get(key, opts.version);
-    if (hit) return hit;
+    if (hit && (await isIntact(hit, opts.sha256))) return hit;
+    if (hit) console.warn('ceval: idb cache load failed:', new Error('the stored module is not the build'));
   } catch (err) {
     console.warn('ceval: idb cache load failed:', err);
   }
   const bytes = await download(opts.assetUrl(key), opts.fetch ?? fetch, opts.downloadProgress);
+  if (!(await isIntact(bytes, opts.sha256))) throw new Error('the downloaded module is not the build');
   try {
     await cache.set(key, opts.version, bytes);
   } catch (err) {

@@ -56,6 +56,8 @@ export interface EngineBuild {
   wasm: boolean;
   /** Cache version tag of the .wasm; present only for the cached build. */
   cacheVersion?: string;
+  /** SHA-256 of the cached build's .wasm, checked before the bytes are stored or run. */
+  sha256?: string;
 }
 
 /** A build whose script runs on the page and makes the engine through the global factory `factory`. */
@@ -73,6 +75,7 @@ const builds: Record<Technology, EngineBuild> = {
     baseUrl: engineBaseUrl,
     wasm: true,
     cacheVersion: 'sf19.0.0',
+    sha256: 'e0ef90031a310479e5b0c3692a9839118ed785535c306252e68ed3300a45b02d',
   },
   hce: { host: 'module', module: 'stockfish-19-lite', baseUrl: engineBaseUrl, wasm: true },
   wasm: { host: 'worker', module: 'stockfish-19-lite-single', baseUrl: engineBaseUrl, wasm: true },
