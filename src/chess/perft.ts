@@ -39,13 +39,11 @@ const countMoves = (pos: Position): number => {
   const extraPromotions = promotionRoles(pos).length - 1;
   const pawns = pos.board.pawn;
   const us = pos.board[pos.turn];
-  const countFrom = (from: number) => {
+  for (const from of us) {
     const dests = pos.dests(from, ctx);
     count += dests.size();
     if (pawns.has(from)) count += dests.intersect(BACKRANKS).size() * extraPromotions;
-  };
-  for (let lo = us.lo; lo !== 0; lo &= lo - 1) countFrom(31 - Math.clz32(lo & -lo));
-  for (let hi = us.hi; hi !== 0; hi &= hi - 1) countFrom(63 - Math.clz32(hi & -hi));
+  }
   if (pos.pockets) {
     const drops = pos.dropDests(ctx);
     for (const role of ROLES)

@@ -60,6 +60,9 @@ export interface MoveContext {
 
 const EMPTY = Bitboard.empty();
 const BACKRANKS = Bitboard.backranks();
+// Attacks on an empty board: the lines on which a slider could pin or check.
+const ROOK_RAYS = Array.from({ length: 64 }, (_, square) => rookAttackSet(square, EMPTY));
+const BISHOP_RAYS = Array.from({ length: 64 }, (_, square) => bishopAttackSet(square, EMPTY));
 
 export abstract class Position {
   readonly rules: Rules;
@@ -224,9 +227,9 @@ export abstract class Position {
     if (king === undefined) return { king, blockers: EMPTY, checkers: EMPTY, variantEnd, mustCapture: false };
     const board = this.board;
     const them = otherColor(this.turn);
-    const snipers = rookAttackSet(king, EMPTY)
+    const snipers = ROOK_RAYS[king]
       .intersect(board.rooksAndQueens())
-      .union(bishopAttackSet(king, EMPTY).intersect(board.bishopsAndQueens()))
+      .union(BISHOP_RAYS[king].intersect(board.bishopsAndQueens()))
       .intersect(board[them]);
     let blockers = EMPTY;
     for (const sniper of snipers) {
