@@ -111,8 +111,8 @@ describe('POST /training/complete', () => {
     const res = await server.post('/pref/difficulty', { difficulty: 'hardest' }, cookie);
     expect(res.status).toBe(200);
     expect((await page('/training', cookie)).difficulty).toBe('hardest');
-    // The hardest sample puzzles are the long mates.
-    expect((await page('/training', cookie)).data.puzzle.themes).toContain('mateIn3');
+    // The hardest sample puzzles are the long ones.
+    expect((await page('/training', cookie)).data.puzzle.themes).toContain('long');
   });
 });
 

@@ -35,7 +35,8 @@ describe('sample puzzles', () => {
         expect(move, uci).toBeDefined();
         pos.play(move!);
       }
-      expect(pos.isCheckmate()).toBe(p.themes.includes('mate'));
+      // Every line ends in mate; only forced mates carry the mate themes.
+      expect(pos.isCheckmate()).toBe(true);
       const userMoves = solution.filter((_, i) => i % 2 === 0);
       expect(userMoves.some(u => u.length === 5)).toBe(p.themes.includes('promotion'));
       expect(userMoves.some(u => u in castlingAsRookCapture)).toBe(p.themes.includes('castling'));

@@ -1,6 +1,7 @@
 // A small puzzle set from real games of the shipped game collection: the final combinations of eight
 // decisive games, cut at one, two or three moves of the winner. A fresh clone serves it until the mined
-// database exists, and the tests use it. Each line was replayed move by move and checked legal.
+// database exists, and the tests use it. Each line replays legally (sample-puzzles.test.ts); the mate
+// themes were checked with Stockfish ("go mate N"), and lines whose defence was not forced are "crushing".
 
 export interface SamplePuzzle {
   id: string;
@@ -135,7 +136,7 @@ export const samplePuzzles: readonly SamplePuzzle[] = [
     pgn: 'e4 c5 Bc4 e6 Nc3 Nc6 f4 Nge7 Nf3 d5 exd5 exd5 Bb5 a6 Bxc6+ Nxc6 O-O Be7 d4 O-O Ng5 Nxd4 Be3 b6 Kh1 Bb7 Bxd4 cxd4 Qxd4 Bc5 Qd3 f5 Rad1 d4 Qc4+ Kh8 Nf7+ Rxf7 Qxf7 Qc8 Ne2 Qc6 Rf3 Qxf3 gxf3 Bxf3+ Kg1',
     solution: 'd4d3 g1f1 d3e2 f1e1 e2d1q',
     rating: 1983,
-    themes: 'mate mateIn3 long endgame promotion',
+    themes: 'crushing long endgame promotion',
     white: 'Schulten, John William',
     black: 'Kieseritzky, Lionel',
     whiteElo: undefined,
@@ -177,7 +178,7 @@ export const samplePuzzles: readonly SamplePuzzle[] = [
     pgn: 'e4 e5 f4 exf4 Nf3 g5 Bc4 g4 Nc3 gxf3 O-O d6 Qxf3 c6 d4 Bh6 Bxf7+ Kxf7 Qh5+ Kg7 Bxf4 Bxf4 Rxf4 Nf6 Qg5+ Kf7 e5 dxe5 dxe5 Nd7 Ne4 Rg8 Qh5+ Kg7 exf6+ Kh8 Rh4 Nf8 Ng5 Rxg5 Qxg5 Ne6 Qh5 Qg8 f7 Qg7 Rg4 Qf8 Qe5+ Ng7',
     solution: 'g4g7 f8g7 f7f8q',
     rating: 1494,
-    themes: 'mate mateIn2 short middlegame promotion',
+    themes: 'crushing short middlegame promotion',
     white: 'McDonnell',
     black: "D'Arblay",
     whiteElo: undefined,
@@ -191,7 +192,7 @@ export const samplePuzzles: readonly SamplePuzzle[] = [
     pgn: 'e4 e5 f4 exf4 Nf3 g5 Bc4 g4 Nc3 gxf3 O-O d6 Qxf3 c6 d4 Bh6 Bxf7+ Kxf7 Qh5+ Kg7 Bxf4 Bxf4 Rxf4 Nf6 Qg5+ Kf7 e5 dxe5 dxe5 Nd7 Ne4 Rg8 Qh5+ Kg7 exf6+ Kh8 Rh4 Nf8 Ng5 Rxg5 Qxg5 Ne6 Qh5 Qg8 f7 Qg7 Rg4 Qf8',
     solution: 'h5e5 e6g7 g4g7 f8g7 f7f8q',
     rating: 1931,
-    themes: 'mate mateIn3 long middlegame promotion',
+    themes: 'crushing long middlegame promotion',
     white: 'McDonnell',
     black: "D'Arblay",
     whiteElo: undefined,
@@ -205,7 +206,7 @@ export const samplePuzzles: readonly SamplePuzzle[] = [
     pgn: 'e4 e5 Nf3 Nc6 Bc4 Bc5 b4 Bxb4 c3 Ba5 O-O Nf6 d4 Nxe4 Ba3 d6 d5 Nxc3 Nxc3 Bxc3 Rc1 Bb4 Bxb4 Nxb4 Qa4+ Nc6 dxc6 b6 Rcd1 Qf6 Rfe1 a6 Qa3 O-O Qb3 b5 Bd5 Bg4 h3 Be6 Re3 Rae8 Nd2 Qh6 Ne4 Kh8 Qa3 f5 Bxe6 Rxe6 Nxd6 Rxd6 Red3 Rfd8 Rxd6 Rxd6 Rxd6 cxd6 c7 Qe6',
     solution: 'a3d6 e6c8 d6d8 c8d8 c7d8q',
     rating: 1968,
-    themes: 'mate mateIn3 long endgame promotion',
+    themes: 'crushing long endgame promotion',
     white: 'Morphy, Paul',
     black: 'Meek, A',
     whiteElo: undefined,
