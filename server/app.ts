@@ -30,6 +30,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logLevel === 'silent' ? false : { level: options.logLevel },
     bodyLimit,
+    trustProxy: options.trustProxy,
     return503OnClosing: true,
     // An unknown form field is an error, not something to drop silently.
     ajv: { customOptions: { removeAdditional: false } },

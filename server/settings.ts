@@ -27,6 +27,8 @@ export interface Settings {
   rateLimitPerMinute: number;
   /** Session cookies only over HTTPS (behind a TLS proxy). */
   secureCookies: boolean;
+  /** Behind a reverse proxy: the client address, scheme and host come from its X-Forwarded headers. */
+  trustProxy: boolean;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'silent';
 }
 
@@ -67,6 +69,8 @@ export function readSettings(env: Env): Settings | { error: string } {
   if (isolation === undefined) return { error: 'CROSS_ORIGIN_ISOLATION must be on or off' };
   const secure = flag(env.SECURE_COOKIES, false);
   if (secure === undefined) return { error: 'SECURE_COOKIES must be on or off' };
+  const trustProxy = flag(env.TRUST_PROXY, false);
+  if (trustProxy === undefined) return { error: 'TRUST_PROXY must be on or off' };
   const logLevel = env.LOG_LEVEL || 'warn';
   if (!(logLevels as readonly string[]).includes(logLevel))
     return { error: `LOG_LEVEL must be one of ${logLevels.join(', ')}` };
@@ -88,6 +92,7 @@ export function readSettings(env: Env): Settings | { error: string } {
     crossOriginIsolation: isolation,
     rateLimitPerMinute: rate,
     secureCookies: secure,
+    trustProxy,
     logLevel: logLevel as Settings['logLevel'],
   };
 }

@@ -141,6 +141,29 @@ describe('bad input gets a 4xx answer and changes nothing', () => {
 });
 
 describe('rate limit', () => {
+  test.each([
+    { trust: 'on', limited: false },
+    { trust: 'off', limited: true },
+  ] as const)(
+    'with TRUST_PROXY $trust, clients behind a proxy are limited alone: $limited',
+    async ({ trust, limited }) => {
+      const proxied = await startTestServer({ env: { RATE_LIMIT: '40', TRUST_PROXY: trust } });
+      try {
+        const from = (client: string) =>
+          fetch(`${proxied.url}/training/fx001/vote`, {
+            method: 'POST',
+            headers: { 'X-Requested-With': 'XMLHttpRequest', 'X-Forwarded-For': client },
+            body: new URLSearchParams({ vote: 'true' }),
+          });
+        for (let i = 0; i < 10; i++) await from('203.0.113.1');
+        expect((await from('203.0.113.1')).status).toBe(429);
+        expect((await from('203.0.113.2')).status === 429).toBe(limited);
+      } finally {
+        await proxied.close();
+      }
+    },
+  );
+
   test('results past the burst answer 429 "Too many requests"', async () => {
     const limited = await startTestServer({ env: { RATE_LIMIT: '40' } });
     try {
