@@ -5,17 +5,7 @@ import { Board } from './board';
 import { ChecksLeft, MaterialPair, type SideMaterial } from './material';
 import type { Setup } from './setup';
 import { FILE_NAMES, squareFromName, squareName } from './square';
-import {
-  COLORS,
-  type Color,
-  fail,
-  ok,
-  pieceFromLetter,
-  pieceLetter,
-  type Result,
-  ROLES,
-  roleLetter,
-} from './types';
+import { COLORS, type Color, fail, ok, pieceFromLetter, type Result, ROLES, roleLetter } from './types';
 
 export const INITIAL_BOARD_FEN = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR';
 export const INITIAL_FEN = `${INITIAL_BOARD_FEN} w KQkq - 0 1`;
@@ -225,15 +215,16 @@ export const writeBoardFen = (board: Board, options: FenOptions = {}): string =>
     let empty = 0;
     for (let file = 0; file < 8; file++) {
       const square = file + 8 * rank;
-      const piece = board.get(square);
-      if (!piece) {
+      const color = board.getColor(square);
+      const role = color && board.getRole(square);
+      if (!role) {
         empty++;
         continue;
       }
       if (empty > 0) fen += empty;
       empty = 0;
-      fen += pieceLetter(piece);
-      if (options.promoted && piece.promoted) fen += '~';
+      fen += color === 'white' ? roleLetter(role).toUpperCase() : roleLetter(role);
+      if (options.promoted && board.promoted.has(square)) fen += '~';
     }
     if (empty > 0) fen += empty;
     if (rank > 0) fen += '/';

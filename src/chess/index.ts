@@ -81,7 +81,6 @@ export {
   ok,
   otherColor,
   pieceFromLetter,
-  pieceLetter,
   ROLES,
   RULES,
   roleFromLetter,

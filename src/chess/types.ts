@@ -115,9 +115,3 @@ export const pieceFromLetter = (letter: string): Piece | undefined => {
   const role = roleFromLetter(letter);
   return role && { role, color: letter === letter.toLowerCase() ? 'black' : 'white', promoted: false };
 };
-
-/** pieceLetter({ role: 'queen', color: 'white' }) === 'Q' */
-export const pieceLetter = (piece: Piece): string => {
-  const letter = ROLE_LETTERS[piece.role];
-  return piece.color === 'white' ? letter.toUpperCase() : letter;
-};
