@@ -8,7 +8,7 @@ const namedKeys: Record<string, string> = {
 };
 
 /** "ArrowLeft" → "left", " " → "space", "$" → "$" */
-export const keyName = (key: string): string => namedKeys[key] ?? key;
+const keyName = (key: string): string => namedKeys[key] ?? key;
 
 // Typing into a field must not move the board.
 const isTyping = (target: EventTarget | null): boolean =>

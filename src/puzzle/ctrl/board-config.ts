@@ -4,10 +4,10 @@ import type { TreeNode } from '../tree';
 import type { PuzzleMode } from './types';
 
 /** White is to move after an even number of half-moves. */
-export const turnOfPly = (ply: number): Color => (ply % 2 === 0 ? 'white' : 'black');
+const turnOfPly = (ply: number): Color => (ply % 2 === 0 ? 'white' : 'black');
 
 /** "e2e4" → ["e2", "e4"]; nothing at the root, which clears the highlight. */
-export const uciToLastMove = (uci: string | undefined): Key[] | undefined =>
+const uciToLastMove = (uci: string | undefined): Key[] | undefined =>
   uci ? [uci.slice(0, 2) as Key, uci.slice(2, 4) as Key] : undefined;
 
 export interface BoardConfigArgs {

@@ -1,7 +1,7 @@
 import { jumpFirst, jumpLast, jumpNext, jumpPrev, type TreePath } from '../tree';
 import type { PuzzleController } from './types';
 
-export const jumps = { first: jumpFirst, prev: jumpPrev, next: jumpNext, last: jumpLast } as const;
+const jumps = { first: jumpFirst, prev: jumpPrev, next: jumpNext, last: jumpLast } as const;
 export type JumpName = keyof typeof jumps;
 
 /** Performs one of the four navigation jumps as a user jump, then redraws; shared by buttons, keys and wheel. */
