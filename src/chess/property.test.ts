@@ -84,7 +84,12 @@ describe('uciToMove', () => {
 });
 
 describe('sanToMove', () => {
-  const positions = PERFT_CASES.map(c => c.fen);
+  const positions = [
+    ...PERFT_CASES.map(c => ({ rules: 'chess', fen: c.fen })),
+    { rules: 'crazyhouse', fen: 'r1bB~kbnr/pp1p1ppp/3p4/6P1/1b5P/3BnP1Q/1P1K1P2/R5NR[Qpppn] w kq - 1 17' },
+    { rules: 'antichess', fen: '8/1P4k1/8/8/8/8/1p4K1/8 w - - 0 1' },
+    { rules: 'atomic', fen: PERFT_CASES[1].fen },
+  ];
   test('never throws, and what it accepts is legal', () => {
     const sanTexts = fc.oneof(
       fc.string({ maxLength: 8 }),
@@ -94,8 +99,8 @@ describe('sanToMove', () => {
       ),
     );
     fc.assert(
-      fc.property(fc.constantFrom(...positions), sanTexts, (fen, text) => {
-        const pos = positionOf(fen);
+      fc.property(fc.constantFrom(...positions), sanTexts, ({ rules, fen }, text) => {
+        const pos = positionOf(fen, rules);
         const move = sanToMove(pos, text);
         if (move) expect(pos.isLegal(move)).toBe(true);
       }),
