@@ -7,6 +7,7 @@ import { fakePlatform, sharedStore } from '../testing/fake-platform';
 import type { CevalScreenCtx, CevalViewNode } from './context';
 import { renderEngineBox } from './engine-box';
 import { renderGauge } from './gauge';
+import { renderPvs } from './pv-list';
 
 const fen = 'r1bqkbnr/pppp1ppp/2n5/4p3/4P3/5N2/PPPP1PPP/RNBQKB1R w KQkq - 2 3';
 const texts: Record<string, string> = {
@@ -26,7 +27,9 @@ const ev = (score: { cp?: number; mate?: number }, depth = 9): EngineEval => ({
   ...score,
 });
 
-function context(node: CevalViewNode, over: Partial<CevalScreenCtx> = {}): CevalScreenCtx {
+function context(node: CevalViewNode, over: Partial<CevalScreenCtx> = {}, multiPv = 1): CevalScreenCtx {
+  const store = sharedStore();
+  store.set('analyse.ceval.multipv', String(multiPv));
   const ceval = makeCevalCtrl({
     redraw: () => {},
     variant: { short: 'Std', name: 'Standard', key: 'standard' },
@@ -34,7 +37,7 @@ function context(node: CevalViewNode, over: Partial<CevalScreenCtx> = {}): Ceval
     possible: true,
     emit: () => {},
     setAutoShapes: () => {},
-    platform: fakePlatform(sharedStore()),
+    platform: fakePlatform(store),
     makeHost: () => ({
       start() {},
       stop() {},
@@ -150,5 +153,63 @@ describe('renderEngineBox', () => {
     expect(text(find(box, '.pearl'))).toBe('-');
     expect(text(find(box, '.info'))).toBe('Game over');
     expect(find(box, 'input#analyse-toggle-ceval')?.data?.props?.checked).toBe(true);
+  });
+});
+
+describe('renderPvs', () => {
+  // Black to move at move 11; its threat lines are White's, at move 12.
+  const black = 'r1bqkbnr/pppp1ppp/2n5/4p3/4P3/5N2/PPPP1PPP/RNBQKB1R b KQkq - 3 11';
+  const pvs = (...lines: [string[], number][]) => ({
+    ...ev({ cp: lines[0][1] }),
+    fen: black,
+    pvs: lines.map(([moves, cp]) => ({ moves, cp, depth: 9 })),
+  });
+  const lineTexts = (v: VNode | undefined) =>
+    (v?.children ?? [])
+      .filter((c): c is VNode => typeof c !== 'string' && !!c.sel?.startsWith('div.pv'))
+      .map(text);
+  const cases = [
+    {
+      name: 'three slots and two lines: scores, move numbers and an empty third line',
+      slots: 3,
+      node: { fen: black, ply: 21, ceval: pvs([['g8f6', 'b1c3'], 20], [['f8c5'], 35]) },
+      threat: false,
+      out: ['+0.211...Nf612.Nc3', '+0.411...Bc5', ''],
+    },
+    {
+      name: 'one slot: no score',
+      slots: 1,
+      node: { fen: black, ply: 21, ceval: pvs([['g8f6', 'b1c3'], 20]) },
+      threat: false,
+      out: ['11...Nf612.Nc3'],
+    },
+    {
+      name: 'a threat line is White to move, a move later',
+      slots: 1,
+      node: { fen: black, ply: 21, threat: pvs([['f1b5', 'a7a6'], 50]) },
+      threat: true,
+      out: ['12.Bb5a6'],
+    },
+    {
+      name: 'an illegal move ends the line',
+      slots: 1,
+      node: { fen: black, ply: 21, ceval: pvs([['g8f6', 'e1e5', 'b1c3'], 20]) },
+      threat: false,
+      out: ['11...Nf6'],
+    },
+  ] as const;
+  test.each(cases)('$name', ({ slots, node, threat, out }) => {
+    const list = renderPvs(context(node, { threatMode: () => threat }, slots));
+    expect(lineTexts(list)).toEqual(out);
+  });
+
+  test('only lines of the node itself can be played', () => {
+    const node = { fen: black, ply: 21, ceval: pvs([['g8f6'], 20]), threat: pvs([['f1b5'], 50]) };
+    const uci = (threat: boolean) => {
+      const first = renderPvs(context(node, { threatMode: () => threat }))?.children?.[0];
+      return typeof first === 'object' ? first.data?.attrs?.['data-uci'] : undefined;
+    };
+    expect(uci(false)).toBe('g8f6');
+    expect(uci(true)).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 import type { VNode } from 'snabbdom';
-import { type CevalScreenCtx, renderEngineBox, renderGauge } from '../../ceval/view';
+import { type CevalScreenCtx, renderEngineBox, renderGauge, renderPvs } from '../../ceval/view';
 import type { PuzzleController } from '../ctrl/types';
 
 /** What the engine views read of the puzzle screen. */
@@ -31,3 +31,7 @@ export const renderCevalGauge = (ctrl: PuzzleController): VNode | undefined =>
 /** The engine box; the screen keeps it hidden, and another page's claim switches it off through it. */
 export const renderCevalBox = (ctrl: PuzzleController): VNode | undefined =>
   renderEngineBox(cevalScreenCtx(ctrl));
+
+/** The engine's lines, in the same hidden container. */
+export const renderCevalLines = (ctrl: PuzzleController): VNode | undefined =>
+  renderPvs(cevalScreenCtx(ctrl));

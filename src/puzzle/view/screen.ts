@@ -3,7 +3,7 @@ import { applyCoordColours } from '../../board';
 import { site } from '../../site';
 import type { PuzzleController } from '../ctrl/types';
 import { renderBoard } from './board';
-import { renderCevalBox, renderCevalGauge } from './ceval';
+import { renderCevalBox, renderCevalGauge, renderCevalLines } from './ceval';
 import { renderControls } from './controls';
 import { renderFeedback } from './feedback';
 import { renderMoveList } from './move-list';
@@ -53,7 +53,7 @@ export function renderPuzzleScreen(ctrl: PuzzleController, gauge = ctrl.showEval
       renderBoard(ctrl),
       renderCevalGauge(ctrl),
       h('div.puzzle__tools', [
-        h('div.ceval-wrap', { attrs: { hidden: true } }, [renderCevalBox(ctrl)]),
+        h('div.ceval-wrap', { attrs: { hidden: true } }, [renderCevalBox(ctrl), renderCevalLines(ctrl)]),
         renderMoveList(ctrl),
         renderFeedback(ctrl),
       ]),
