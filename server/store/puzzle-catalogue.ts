@@ -22,6 +22,8 @@ export interface CatalogueRow {
 
 export interface PuzzleCatalogue {
   byId(id: string): CatalogueRow | undefined;
+  /** Only the shipped rating of a puzzle: a round needs no more. */
+  ratingOf(id: string): Pick<CatalogueRow, 'rating' | 'rating_deviation'> | undefined;
   /** The rating index of a theme (`mix` for all), or undefined when no puzzle has it. */
   index(theme: string): RatingIndex | undefined;
   ratingRange: { min: number; max: number };
@@ -40,6 +42,9 @@ export function openPuzzleCatalogue(file: string): PuzzleCatalogue {
   // file cannot be written in place while the server runs; a new database is put in place by renaming.
   db.pragma('locking_mode = EXCLUSIVE');
   const byId = db.prepare<[string], CatalogueRow>('SELECT * FROM puzzles WHERE id = ?');
+  const ratingOf = db.prepare<[string], Pick<CatalogueRow, 'rating' | 'rating_deviation'>>(
+    'SELECT rating, rating_deviation FROM puzzles WHERE id = ?',
+  );
 
   // The shipped ratings order the index; play changes them only in the server's own database.
   const entries = new Map<string, { id: string; rating: number }[]>([[mixTheme, []]]);
@@ -63,6 +68,7 @@ export function openPuzzleCatalogue(file: string): PuzzleCatalogue {
 
   return {
     byId: id => byId.get(id),
+    ratingOf: id => ratingOf.get(id),
     index: theme => {
       const found = indexes.get(theme);
       return found && found.size > 0 ? found : undefined;

@@ -1,4 +1,5 @@
 // The store on SQLite: the shipped puzzle database (read-only) beside the server's own database file.
+import type { Glicko } from '../rating/glicko2';
 import { mixTheme } from '../themes';
 import { type CatalogueRow, openPuzzleCatalogue } from './puzzle-catalogue';
 import type { RatingIndex } from './rating-index';
@@ -28,6 +29,15 @@ export function openSqliteStore(options: SqliteStoreOptions): Store {
     throw error;
   }
 
+  /** The rating play has given the puzzle, else the shipped one. */
+  const currentGlicko = (
+    shipped: Pick<CatalogueRow, 'rating' | 'rating_deviation'>,
+    rated: ReturnType<UserData['puzzleRating']>,
+  ): Glicko =>
+    rated?.rating != null
+      ? { rating: rated.rating, deviation: rated.deviation!, volatility: rated.volatility! }
+      : { rating: shipped.rating, deviation: shipped.rating_deviation, volatility: 0.06 };
+
   const toPuzzle = (row: CatalogueRow): PuzzleRow => {
     const rated = data.puzzleRating(row.id);
     return {
@@ -35,10 +45,7 @@ export function openSqliteStore(options: SqliteStoreOptions): Store {
       gamePgn: row.game_pgn,
       solution: row.solution.split(' '),
       initialPly: row.initial_ply,
-      glicko:
-        rated?.rating != null
-          ? { rating: rated.rating, deviation: rated.deviation!, volatility: rated.volatility! }
-          : { rating: row.rating, deviation: row.rating_deviation, volatility: 0.06 },
+      glicko: currentGlicko(row, rated),
       plays: rated?.plays ?? 0,
       themes: row.themes === '' ? [] : row.themes.split(' '),
       white: row.white,
@@ -129,16 +136,18 @@ export function openSqliteStore(options: SqliteStoreOptions): Store {
     completeRound(input, rate) {
       return data.write(() => {
         const user = data.userById(input.userId);
-        const p = puzzle(input.puzzleId);
-        if (!user || !p) throw new Error(`round of unknown user or puzzle ${input.userId} ${input.puzzleId}`);
+        const shipped = catalogue.ratingOf(input.puzzleId);
+        if (!user || !shipped)
+          throw new Error(`round of unknown user or puzzle ${input.userId} ${input.puzzleId}`);
         // Only the first attempt at a puzzle is rated; later ones (replays) change nothing.
         if (data.played(input.userId, input.puzzleId))
           return { rated: false, ratingDiff: 0, user: user.glicko };
-        const next = rate(user.glicko, p.glicko, input.win);
+        const puzzleGlicko = currentGlicko(shipped, data.puzzleRating(input.puzzleId));
+        const next = rate(user.glicko, puzzleGlicko, input.win);
         const ratingDiff = Math.round(next.user.rating) - Math.round(user.glicko.rating);
         data.setUserGlicko(user.id, next.user);
-        data.setPuzzleGlicko(p.id, next.puzzle);
-        data.insertRound(user.id, p.id, input.theme, input.win, ratingDiff, input.at);
+        data.setPuzzleGlicko(input.puzzleId, next.puzzle);
+        data.insertRound(user.id, input.puzzleId, input.theme, input.win, ratingDiff, input.at);
         return { rated: true, ratingDiff, user: next.user };
       });
     },
