@@ -29,7 +29,7 @@ export const errorsPlugin = rootPlugin('errors', ['rate-limit'], async app => {
     return answer(request, reply, status, error.message);
   });
   // Rate-limited, because guessing addresses (puzzle ids, files) is what a scanner does.
-  app.setNotFoundHandler({ preHandler: app.rateLimited }, (request, reply) =>
+  app.setNotFoundHandler({ preHandler: app.notFoundLimited }, (request, reply) =>
     answer(request, reply, 404, 'Not found'),
   );
 });

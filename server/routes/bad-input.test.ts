@@ -167,6 +167,12 @@ describe('rate limit', () => {
   test('results past the burst answer 429 "Too many requests"', async () => {
     const limited = await startTestServer({ env: { RATE_LIMIT: '40' } });
     try {
+      // Unknown addresses have buckets of their own: missing files never cost a result its token,
+      // and scanning for ids is held back all the same.
+      const scans: number[] = [];
+      for (let i = 0; i < 12; i++) scans.push((await fetch(`${limited.url}/no/such/page`)).status);
+      expect(scans.slice(0, 10)).toEqual(Array(10).fill(404));
+      expect(scans.at(-1)).toBe(429);
       const statuses: number[] = [];
       for (let i = 0; i < 12; i++)
         statuses.push((await limited.post('/training/complete/mix/fx001', { win: 'true' })).status);
@@ -175,8 +181,6 @@ describe('rate limit', () => {
       const res = await limited.post('/training/fx001/vote', { vote: 'true' });
       expect(res.status).toBe(429);
       expect(await res.json()).toEqual({ error: 'Too many requests' });
-      // Unknown addresses draw on the same bucket: scanning for ids is held back too.
-      expect((await fetch(`${limited.url}/no/such/page`)).status).toBe(429);
     } finally {
       await limited.close();
     }
