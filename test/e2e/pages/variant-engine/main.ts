@@ -1,25 +1,69 @@
 // A bare page that analyses a variant position with the evaluation controller and the page's engine
-// hosts, and writes the lines it gets in SAN, for the variant engine tests.
+// hosts, and draws the variation list of the result, for the variant engine tests.
+import {
+  attributesModule,
+  classModule,
+  eventListenersModule,
+  h,
+  init,
+  propsModule,
+  type VNode,
+} from 'snabbdom';
 import { browserEngineHosts } from '../../../../src/ceval/browser-hosts';
-import { makeCevalCtrl } from '../../../../src/ceval/ceval-ctrl';
-import { pvMoves, pvPosition } from '../../../../src/ceval/pv-moves';
+import { type CevalCtrl, makeCevalCtrl } from '../../../../src/ceval/ceval-ctrl';
 import { fakePlatform, sharedStore } from '../../../../src/ceval/testing/fake-platform';
+import type { EngineEval } from '../../../../src/ceval/uci-protocol';
+import { type CevalScreenCtx, renderPvs } from '../../../../src/ceval/view';
+
+const patch = init([classModule, attributesModule, propsModule, eventListenersModule]);
 
 export interface VariantRun {
   technology: string;
   name: string | undefined;
   depth: number;
-  /** Each line: its UCI moves, and its moves written in SAN with their move numbers. */
-  lines: { uci: string[]; text: string }[];
+  /** The first UCI move of each line. */
+  best: string[];
+  /** The number of moves of each line: as the engine sent them, and as drawn in SAN. */
+  uciCounts: number[];
+  sanCounts: number[];
+  /** The text of each drawn line: its move numbers and SAN moves. */
+  lines: string[];
 }
 
-/** Analyses a position of a variant to a depth and answers the first evaluation that reaches it. */
-function analyse(variantKey: string, rules: string, fen: string, depth: number): Promise<VariantRun> {
+// Moves played by a press on a line.
+const played: string[] = [];
+
+function screenCtx(ceval: CevalCtrl, fen: string, ev: EngineEval): CevalScreenCtx {
+  const trans = Object.assign((key: string) => key, { noarg: (key: string) => key });
+  return {
+    getCeval: () => ceval,
+    trans,
+    currentEvals: () => ({ client: ev }),
+    threatMode: () => false,
+    getNode: () => ({ fen, ply: fen.includes(' w ') ? 0 : 1, ceval: ev }),
+    outcome: () => undefined,
+    showComputer: () => true,
+    showEvalGauge: () => true,
+    ongoing: false,
+    getOrientation: () => 'white',
+    toggleCeval: () => {},
+    toggleThreatMode: () => {},
+    playUci: uci => played.push(uci),
+  };
+}
+
+/**
+ * Analyses a position of a variant to a depth and draws the variation list of the first evaluation
+ * that reaches it; the list stays on the page, redrawn on the controller's requests.
+ */
+function analyse(variantKey: string, fen: string, depth: number): Promise<VariantRun> {
   const platform = fakePlatform(sharedStore());
   platform.storedSetting('ceval.max-depth', 18)(depth);
+  let vnode: Element | VNode | undefined;
+  let draw = () => {};
   return new Promise(resolve => {
-    const ctrl = makeCevalCtrl({
-      redraw: () => {},
+    const ceval = makeCevalCtrl({
+      redraw: () => draw(),
       variant: { short: variantKey, name: variantKey, key: variantKey },
       standardMaterial: false,
       possible: true,
@@ -29,25 +73,28 @@ function analyse(variantKey: string, rules: string, fen: string, depth: number):
       makeHost: browserEngineHosts(platform.assetUrl),
       emit: ev => {
         if (ev.depth < depth) return;
-        ctrl.destroy();
-        const start = pvPosition(fen, rules);
+        ceval.destroy();
+        vnode = document.createElement('div');
+        document.body.replaceChildren(vnode);
+        draw = () => {
+          if (vnode) vnode = patch(vnode, h('div', [renderPvs(screenCtx(ceval, fen, ev))]));
+        };
+        draw();
         resolve({
-          technology: ctrl.technology,
-          name: ctrl.engineName(),
+          technology: ceval.technology,
+          name: ceval.engineName(),
           depth: ev.depth,
-          lines: ev.pvs.map(pv => ({
-            uci: pv.moves,
-            text: start
-              ? pvMoves(start, pv.moves)
-                  .map(m => (m.label ? `${m.label} ${m.san}` : m.san))
-                  .join(' ')
-              : '',
-          })),
+          best: ev.pvs.map(pv => pv.moves[0]),
+          uciCounts: ev.pvs.map(pv => pv.moves.length),
+          sanCounts: [...document.querySelectorAll('.pv')].map(line => line.querySelectorAll('san').length),
+          lines: [...document.querySelectorAll('.pv')].map(line =>
+            [...line.querySelectorAll('index, san')].map(el => el.textContent).join(' '),
+          ),
         });
       },
     });
-    ctrl.start('', [{ fen, ply: fen.includes(' w ') ? 0 : 1 }], false);
+    ceval.start('', [{ fen, ply: fen.includes(' w ') ? 0 : 1 }], false);
   });
 }
 
-Object.assign(window, { variantEngineTest: { analyse } });
+Object.assign(window, { variantEngineTest: { analyse, played: () => played } });
