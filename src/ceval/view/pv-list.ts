@@ -1,5 +1,6 @@
 import { h, type VNode } from 'snabbdom';
 import { type Position, rulesFromVariantKey } from '../../chess';
+import type { CevalCtrl } from '../ceval-ctrl';
 import { evalText, type PvLine } from '../eval';
 import { pvMoves, pvPosition } from '../pv-moves';
 import type { CevalScreenCtx } from './context';
@@ -33,6 +34,21 @@ function previews(target: Element): { records: string[]; index: number | undefin
   return { records, index: own ? Number(own) : undefined };
 }
 
+// The lines change under a still pointer: once the page is idle, hovering follows the line now under it.
+function rehover(list: Element, ceval: CevalCtrl): void {
+  const idle = globalThis.requestIdleCallback ?? ((f: () => void) => requestAnimationFrame(f));
+  idle(
+    () => {
+      const fen = list.getAttribute('data-fen');
+      if (!fen || !list.isConnected) return;
+      const uci = list.querySelector('.pv:hover')?.getAttribute('data-uci') ?? undefined;
+      // Nothing hovered before or now: the arrows need no new drawing.
+      if (uci || ceval.hovering()) ceval.setHovering(fen, uci);
+    },
+    { timeout: 500 },
+  );
+}
+
 const boardOf = (record: string | undefined) => {
   const [fen, uci] = (record ?? '').split('|');
   return fen && uci ? { fen, uci } : null;
@@ -62,6 +78,10 @@ export function renderPvs(ctx: CevalScreenCtx): VNode | undefined {
     'div.pv_box',
     {
       attrs: { 'data-fen': node.fen },
+      hook: {
+        insert: vnode => rehover(vnode.elm as Element, ceval),
+        postpatch: (_, vnode) => rehover(vnode.elm as Element, ceval),
+      },
       on: {
         mouseover: (e: MouseEvent) => {
           const target = e.target as Element;
