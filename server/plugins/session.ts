@@ -52,6 +52,8 @@ export function clearSessionCookie(reply: FastifyReply): void {
 export const sessionPlugin = rootPlugin('session', ['store'], async app => {
   app.decorateRequest('user', undefined);
   app.decorateRequest('sessionHash', undefined);
+  // Expired sessions are refused anyway; dropping them at start keeps the table from growing for ever.
+  await app.store.deleteSessionsBefore(Date.now() - maxAgeSeconds * 1000);
   app.addHook('onRequest', async request => {
     // Assets are the same for everyone: no session lookup.
     if (request.url.startsWith('/assets/')) return;

@@ -78,6 +78,16 @@ describe('SQLite store', () => {
     expect(store.userByName('sAm')?.name).toBe('Sam');
   });
 
+  test('sessions started before a time are deleted, later ones kept', async () => {
+    const g = { rating: 1500, deviation: 350, volatility: 0.06 };
+    const user = (await store.createUser('Tess', 'x', g, 0))!;
+    await store.createSession('old', user.id, 1000);
+    await store.createSession('new', user.id, 3000);
+    await store.deleteSessionsBefore(2000);
+    expect(store.sessionUser('old', 0)).toBeUndefined();
+    expect(store.sessionUser('new', 0)?.name).toBe('Tess');
+  });
+
   test('a database written by a newer server is refused at start', async () => {
     await store.close();
     const db = new Database(join(dir, 'data.db'));

@@ -130,6 +130,7 @@ export function openSqliteStore(options: SqliteStoreOptions): Store {
     createSession: (hash, userId, at) => data.write(() => data.createSession(hash, userId, at)),
     sessionUser: (hash, notBefore) => data.sessionUser(hash, notBefore),
     deleteSession: hash => data.write(() => data.deleteSession(hash)),
+    deleteSessionsBefore: at => data.write(() => data.deleteSessionsBefore(at)),
     preferences: userId => data.preferences(userId),
     setPreferences: (userId, change) =>
       data.write(() => data.setPreferences(userId, { ...data.preferences(userId), ...change })),

@@ -97,6 +97,8 @@ export interface Store {
   createSession(tokenHash: string, userId: string, at: number): Promise<void>;
   sessionUser(tokenHash: string, notBefore: number): UserRow | undefined;
   deleteSession(tokenHash: string): Promise<void>;
+  /** Deletes the sessions started before the time. */
+  deleteSessionsBefore(at: number): Promise<void>;
   preferences(userId: string): UserPreferences;
   setPreferences(userId: string, change: Partial<UserPreferences>): Promise<void>;
 

@@ -74,6 +74,7 @@ export function openUserData(file: string) {
     'SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.created_at >= ?',
   );
   const deleteSession = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
+  const deleteSessionsBefore = db.prepare('DELETE FROM sessions WHERE created_at < ?');
   const preferences = db.prepare<[string], { difficulty: string; zen: number; zoom: number }>(
     'SELECT difficulty, zen, zoom FROM preferences WHERE user_id = ?',
   );
@@ -143,6 +144,9 @@ export function openUserData(file: string) {
     },
     deleteSession(tokenHash: string): void {
       deleteSession.run(tokenHash);
+    },
+    deleteSessionsBefore(at: number): void {
+      deleteSessionsBefore.run(at);
     },
     preferences(userId: string): UserPreferences {
       const r = preferences.get(userId);
