@@ -12,6 +12,7 @@ export default defineConfig({
           exclude: ['**/*.slow.test.ts', 'node_modules/**'],
           environment: 'node',
           testTimeout: 20_000,
+          sequence: { groupOrder: 0 },
         },
       },
       {
@@ -25,6 +26,8 @@ export default defineConfig({
           // A page under the load of parallel browsers may take seconds for what takes milliseconds alone.
           expect: { poll: { timeout: 10_000 } },
           maxWorkers: 4,
+          // Browser tests run after the unit tests, with fewer workers: each drives its own Chromium.
+          sequence: { groupOrder: 1 },
         },
       },
     ],
