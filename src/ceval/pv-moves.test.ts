@@ -41,6 +41,50 @@ describe('pvMoves', () => {
   });
 });
 
+// The same engine line means different moves under different rules.
+describe('pvMoves under variant rules', () => {
+  const cases = [
+    {
+      name: 'crazyhouse drops, a pawn drop without a letter',
+      rules: 'crazyhouse',
+      fen: '6rk/6pp/8/8/8/8/5PPP/6K1[NPp] w - - 0 1',
+      moves: ['P@h6', 'p@h3', 'N@f7'],
+      out: '1. @h6 @h3 2. N@f7#',
+    },
+    {
+      name: 'crazyhouse: a captured piece goes into the pocket',
+      rules: 'crazyhouse',
+      fen: '4k3/8/8/3p4/4P3/8/8/4K3[] w - - 0 1',
+      moves: ['e4d5', 'e8d7', 'P@e6'],
+      out: '1. exd5 Kd7 2. @e6+',
+    },
+    {
+      name: 'atomic: the capture next to the king wins',
+      rules: 'atomic',
+      fen: '4k3/5p2/8/6N1/8/8/8/4K3 w - - 0 1',
+      moves: ['g5f7', 'e8e7'],
+      out: '1. Nxf7#',
+    },
+    {
+      name: 'antichess: a move past an open capture ends the line',
+      rules: 'antichess',
+      fen: 'rnbqkbnr/pppp1ppp/8/4p3/3P4/8/PPP1PPPP/RNBQKBNR w - - 0 2',
+      moves: ['d4e5', 'b8c6', 'g1f3'],
+      out: '2. dxe5 Nc6',
+    },
+    {
+      name: 'three-check: checks count down to the win',
+      rules: '3check',
+      fen: '4k3/8/8/8/8/8/8/R3K3 w - - 1+3 0 1',
+      moves: ['a1a8', 'e8e7'],
+      out: '1. Ra8#',
+    },
+  ] as const;
+  test.each(cases)('$name: $out', ({ rules, fen, moves, out }) => {
+    expect(written(fen, [...moves], false, rules)).toBe(out);
+  });
+});
+
 describe('pvPosition', () => {
   test('threat lines swap the side to move; White to move starts the next full move', () => {
     expect(written(ITALIAN, ['c4f7'], true)).toBe('4. Bxf7+');
