@@ -10,6 +10,10 @@ import { startServerProcess } from '../../test/e2e/helpers/server';
 const puzzleCount = 100_000;
 const duration = Number(process.env.BENCH_SECONDS ?? 10);
 const connections = 10;
+/** Unmeasured seconds before each measurement, so that the figures are of code the JIT has compiled. */
+const warmUp = 2;
+/** Signed-in results come from this many users in turn, as many sessions would. */
+const userCount = 50;
 
 function* renamedPuzzles(): Generator<SamplePuzzle> {
   for (let i = 0; i < puzzleCount; i++) {
@@ -39,13 +43,16 @@ const postHeaders = {
   'x-requested-with': 'XMLHttpRequest',
   accept: 'application/vnd.orvane.v5+json',
 };
+// One win in three lost, as players do: all wins would drive every rating to the top of the index.
+const resultBodies = [form({ win: 'false' }), form({ win: 'true' }), form({ win: 'true' })];
 
 async function measure(title: string, options: autocannon.Options): Promise<void> {
+  await autocannon({ connections, ...options, duration: warmUp });
   const result = await autocannon({ connections, duration, ...options });
   const l = result.latency;
   const errors = result.non2xx + result.errors;
   console.log(
-    `${title.padEnd(44)} ${result.requests.average.toFixed(0).padStart(7)} req/s   latency ms p50 ${l.p50} p90 ${l.p90} p99 ${l.p99} max ${l.max}${errors ? `   (${errors} failed)` : ''}`,
+    `${title.padEnd(52)} ${result.requests.average.toFixed(0).padStart(7)} req/s   latency ms p50 ${l.p50} p90 ${l.p90} p99 ${l.p99} max ${l.max}${errors ? `   (${errors} failed)` : ''}`,
   );
 }
 
@@ -55,34 +62,51 @@ console.log(`Writing ${puzzleCount} puzzles...`);
 writePuzzleDb(puzzleDb, renamedPuzzles());
 const { child, url } = await startServerProcess({ DATA_DIR: dir, PUZZLE_DB: puzzleDb, RATE_LIMIT: '0' });
 try {
-  const signUp = await fetch(`${url}/signup`, {
-    method: 'POST',
-    headers: postHeaders,
-    body: form({ username: 'bench', password: 'benchmark password' }),
-  });
-  const cookie = signUp.headers.get('set-cookie')!.split(';')[0];
+  // Browsers name the origin of every POST.
+  const pageHeaders = { ...postHeaders, origin: url };
+  const cookies: string[] = [];
+  for (let i = 0; i < userCount; i++) {
+    const signUp = await fetch(`${url}/signup`, {
+      method: 'POST',
+      headers: pageHeaders,
+      body: form({ username: `bench${i}`, password: 'benchmark password' }),
+    });
+    cookies.push(signUp.headers.get('set-cookie')!.split(';')[0]);
+  }
+  const cookie = cookies[0];
+  const puzzleId = (i: number) => (i % puzzleCount).toString(36).padStart(5, '0');
   let n = 0;
-  const nextId = () => (n++ % puzzleCount).toString(36).padStart(5, '0');
-  console.log(`${connections} connections, ${duration} s each, on ${url}`);
+  console.log(`${connections} connections, ${duration} s each after ${warmUp} s of warm-up, on ${url}`);
   await measure('POST /training/complete (anonymous)', {
     url,
     requests: [
       {
         method: 'POST',
-        headers: postHeaders,
-        body: form({ win: 'true' }),
-        setupRequest: req => ({ ...req, path: `/training/complete/mix/${nextId()}` }),
+        headers: pageHeaders,
+        setupRequest: req => ({
+          ...req,
+          path: `/training/complete/mix/${puzzleId(n)}`,
+          body: resultBodies[n++ % 3],
+        }),
       },
     ],
   });
-  await measure('POST /training/complete (signed in, rated)', {
+  // Every request a puzzle its user has not played (until the puzzles run out), so that each is rated.
+  let s = 0;
+  await measure(`POST /training/complete (${userCount} users signed in, rated)`, {
     url,
     requests: [
       {
         method: 'POST',
-        headers: { ...postHeaders, cookie },
-        body: form({ win: n % 3 === 0 ? 'false' : 'true' }),
-        setupRequest: req => ({ ...req, path: `/training/complete/mix/${nextId()}` }),
+        setupRequest: req => {
+          const i = s++;
+          return {
+            ...req,
+            path: `/training/complete/mix/${puzzleId(i)}`,
+            headers: { ...pageHeaders, cookie: cookies[i % userCount] },
+            body: resultBodies[i % 3],
+          };
+        },
       },
     ],
   });
