@@ -180,6 +180,19 @@ describe('loading', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(ctrl.vm.canViewSolution).toBe(true);
   });
+
+  test('a next puzzle loaded within 4 s offers its solution 4 s after its own loading', async () => {
+    localStorage.setItem('analyse.puzzle.autoNext', 'true');
+    const { ctrl, board } = start('scholar');
+    await vi.advanceTimersByTimeAsync(500);
+    board.userMoves('h5', 'f7');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctrl.getData().puzzle.id).toBe('castle');
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(ctrl.vm.canViewSolution).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ctrl.vm.canViewSolution).toBe(true);
+  });
 });
 
 describe('judging', () => {

@@ -139,7 +139,19 @@ export function makePuzzleController(
   const startCeval = () => cevalLink.start();
   const stopCeval = () => cevalLink.stop();
 
+  // Timers of the current round; a new puzzle cancels them, so none acts on the next round's tree.
+  const roundTimers = new Set<ReturnType<typeof setTimeout>>();
+  const later = (f: () => void, ms: number) => {
+    const timer = setTimeout(() => {
+      roundTimers.delete(timer);
+      f();
+    }, ms);
+    roundTimers.add(timer);
+  };
+
   const loadPuzzle = (next: PuzzleData) => {
+    for (const timer of roundTimers) clearTimeout(timer);
+    roundTimers.clear();
     data = next;
     cevalLink.reset();
     const root = makePuzzleTree(data.game.pgn.split(' '));
@@ -153,17 +165,18 @@ export function makePuzzleController(
       justPlayed: undefined,
       resultSent: !root,
       lastFeedback: 'init',
+      voteDisabled: false,
       initialPath: pathFromNodeList(mainline),
       initialNode: mainline[mainline.length - 1],
     });
     vm.pov = vm.initialNode.ply % 2 === 1 ? 'black' : 'white';
     setPath(pathInit(vm.initialPath));
-    setTimeout(() => {
+    later(() => {
       jumpTo(vm.initialPath);
       redraw();
     }, afterLoadingJump);
     vm.canViewSolution = false;
-    setTimeout(() => {
+    later(() => {
       vm.canViewSolution = true;
       redraw();
     }, viewSolutionDelay);
@@ -240,7 +253,7 @@ export function makePuzzleController(
   const streakFailed = () => {
     vm.mode = 'view';
     streak?.onComplete(false);
-    setTimeout(viewSolution, streakSolutionDelay);
+    later(viewSolution, streakSolutionDelay);
     sounds.end();
   };
 
@@ -262,7 +275,7 @@ export function makePuzzleController(
 
   const onFail = () => {
     vm.lastFeedback = 'fail';
-    setTimeout(() => {
+    later(() => {
       withGround(g => g.cancelPremove());
       userJump(pathInit(vm.path));
       redraw();
@@ -299,7 +312,7 @@ export function makePuzzleController(
   const onGood = (reply: string, fen: string, path: TreePath) => {
     vm.lastFeedback = 'good';
     const delay = config.pref.animation.duration * (autoNext() ? 1 : 1.5);
-    setTimeout(() => {
+    later(() => {
       const pos = positionOf(fen);
       const move = uciToMove(reply);
       if (pos && move) playMove(path, pos, move);
@@ -364,7 +377,7 @@ export function makePuzzleController(
     vm.voteDisabled = true;
     redraw();
     startCeval();
-    setTimeout(() => {
+    later(() => {
       vm.voteDisabled = false;
       redraw();
     }, voteEnableDelay);
