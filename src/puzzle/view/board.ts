@@ -41,7 +41,12 @@ function boardConfig(ctrl: PuzzleController): BoardConfig {
       },
     },
     premovable: { enabled: opts.premovable?.enabled },
-    drawable: { enabled: true, defaultSnapToValidMove: site.storage.get('arrow.snap') !== '0' },
+    drawable: {
+      enabled: true,
+      defaultSnapToValidMove: site.storage.get('arrow.snap') !== '0',
+      // Drawn piece shapes load their images from the page's versioned asset address.
+      pieces: { baseUrl: site.assetUrl('piece/quillet/') },
+    },
     highlight: { lastMove: pref.highlight, check: pref.highlight },
     animation: { enabled: true, duration: pref.animation.duration },
     disableContextMenu: true,
