@@ -1,18 +1,16 @@
 // Our perft against the multi-variant engine's `go perft`, position by position:
 //   perft:engine --variant RULES --epd FILE [--max-nodes N]
-//   perft:engine --variant RULES "FEN" DEPTH
+//   perft:engine --variant RULES "FEN"|startpos DEPTH
 // Prints both counts (and the suite's, where it has one) and exits with 1 on any difference.
 import { readFileSync } from 'node:fs';
-import { parseArgs } from 'node:util';
 import { perft, positionFromFen } from '../../src/chess/index';
+import { readPerftArgs } from './command-line';
 import { startEnginePerft } from './engine';
 import { type PerftLine, readEpd } from './epd';
 
-const DEFAULT_MAX_NODES = 2_000_000;
-
 const usage = () => {
   console.error('usage: perft:engine --variant RULES --epd FILE [--max-nodes N]');
-  console.error('       perft:engine --variant RULES "FEN" DEPTH');
+  console.error('       perft:engine --variant RULES "FEN"|startpos DEPTH');
   return 2;
 };
 
@@ -45,37 +43,18 @@ const crossCheck = async (rules: string, lines: PerftLine[], maxNodes: number): 
 };
 
 const main = async (argv: string[]): Promise<number> => {
-  let parsed: ReturnType<typeof parse>;
-  const parse = (args: string[]) =>
-    parseArgs({
-      args,
-      allowPositionals: true,
-      options: {
-        epd: { type: 'string' },
-        'max-nodes': { type: 'string' },
-        variant: { type: 'string', default: 'chess' },
-      },
-    });
-  try {
-    parsed = parse(argv);
-  } catch {
-    return usage();
-  }
-  const { values, positionals } = parsed;
-  if (values.epd !== undefined) {
-    const suite = readEpd(readFileSync(values.epd, 'utf8'));
-    const maxNodes = values['max-nodes'] === undefined ? DEFAULT_MAX_NODES : Number(values['max-nodes']);
-    if (!suite.ok || !Number.isSafeInteger(maxNodes)) return usage();
-    return crossCheck(values.variant, suite.value, maxNodes);
-  }
-  const depth = Number(positionals[1]);
-  if (positionals.length !== 2 || !Number.isInteger(depth) || depth < 0) return usage();
-  // A count of -1: no published figure, only the two counts compared.
-  return crossCheck(
-    values.variant,
-    [{ line: 0, fen: positionals[0], counts: [{ depth, nodes: -1 }] }],
-    Infinity,
-  );
+  const request = readPerftArgs(argv);
+  if (request === undefined || request.divide) return usage();
+  if (request.kind === 'position')
+    // A count of -1: no published figure, only the two counts compared.
+    return crossCheck(
+      request.rules,
+      [{ line: 0, fen: request.fen, counts: [{ depth: request.depth, nodes: -1 }] }],
+      Infinity,
+    );
+  const suite = readEpd(readFileSync(request.file, 'utf8'));
+  if (!suite.ok) return usage();
+  return crossCheck(request.rules, suite.value, request.maxNodes);
 };
 
 process.exitCode = await main(process.argv.slice(2));

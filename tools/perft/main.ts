@@ -1,11 +1,9 @@
 // Perft from the command line:
 //   perft "FEN" DEPTH [--divide] [--variant RULES]   (the word startpos for the standard start)
 //   perft --epd FILE [--max-nodes N] [--variant RULES]
-import { parseArgs } from 'node:util';
-import { INITIAL_FEN, moveToUci, perft, perftDivide, positionFromFen } from '../../src/chess/index';
+import { moveToUci, perft, perftDivide, positionFromFen } from '../../src/chess/index';
+import { readPerftArgs } from './command-line';
 import { checkSuite } from './suite';
-
-const DEFAULT_MAX_NODES = 2_000_000;
 
 const usage = () => {
   console.error('usage: perft "FEN"|startpos DEPTH [--divide] [--variant RULES]');
@@ -14,7 +12,7 @@ const usage = () => {
 };
 
 const runOne = (fen: string, depth: number, divide: boolean, rules: string): number => {
-  const pos = positionFromFen(fen === 'startpos' ? INITIAL_FEN : fen, rules);
+  const pos = positionFromFen(fen, rules);
   if (!pos.ok) {
     console.error(pos.error);
     return 1;
@@ -38,34 +36,11 @@ const runSuite = (file: string, maxNodes: number, rules: string): number => {
 };
 
 const main = (argv: string[]): number => {
-  let parsed: ReturnType<typeof parse>;
-  const parse = (args: string[]) =>
-    parseArgs({
-      args,
-      allowPositionals: true,
-      options: {
-        divide: { type: 'boolean', default: false },
-        epd: { type: 'string' },
-        'max-nodes': { type: 'string' },
-        variant: { type: 'string', default: 'chess' },
-      },
-    });
-  try {
-    parsed = parse(argv);
-  } catch {
-    return usage();
-  }
-  const { values, positionals } = parsed;
-  const rules = values.variant;
-  if (values.epd !== undefined) {
-    const maxNodes = values['max-nodes'] === undefined ? DEFAULT_MAX_NODES : Number(values['max-nodes']);
-    if (!Number.isSafeInteger(maxNodes) || maxNodes < 0) return usage();
-    return runSuite(values.epd, maxNodes, rules);
-  }
-  if (positionals.length !== 2) return usage();
-  const depth = Number(positionals[1]);
-  if (!Number.isInteger(depth) || depth < 0) return usage();
-  return runOne(positionals[0], depth, values.divide, rules);
+  const request = readPerftArgs(argv);
+  if (request === undefined) return usage();
+  return request.kind === 'suite'
+    ? runSuite(request.file, request.maxNodes, request.rules)
+    : runOne(request.fen, request.depth, request.divide, request.rules);
 };
 
 process.exitCode = main(process.argv.slice(2));
