@@ -47,6 +47,7 @@ describe('POST /training/complete', () => {
       expect(first.round!.win).toBe(win === 'true');
       expect(first.next.user!.rating).toBe(1500 + first.round!.ratingDiff);
       expect(first.next.user!.provisional).toBe(true);
+      expect((await page('/training/fx004', cookie)).data.user!.rating).toBe(first.next.user!.rating);
       const after = (await page('/training/fx004')).data.puzzle.rating;
       expect(Math.sign(after - before)).toBe(puzzle);
 

@@ -10,7 +10,12 @@ export interface GroupCommit {
   flush(): void;
 }
 
-export function makeGroupCommit(db: Database): GroupCommit {
+export interface GroupCommitOptions {
+  /** Called whenever writes are undone (a failing unit or a failed commit), before anyone hears of it. */
+  onUndo?: () => void;
+}
+
+export function makeGroupCommit(db: Database, options: GroupCommitOptions = {}): GroupCommit {
   const begin = db.prepare('BEGIN');
   const commit = db.prepare('COMMIT');
   const rollback = db.prepare('ROLLBACK');
@@ -27,6 +32,7 @@ export function makeGroupCommit(db: Database): GroupCommit {
       commit.run();
     } catch (error) {
       if (db.inTransaction) rollback.run();
+      options.onUndo?.();
       for (const w of group) w.reject(error);
       return;
     }
@@ -50,6 +56,7 @@ export function makeGroupCommit(db: Database): GroupCommit {
         // Only this request's writes are undone; the others of the group stand.
         undo.run();
         release.run();
+        options.onUndo?.();
         return Promise.reject(error);
       }
       return new Promise((resolve, reject) => group.push({ resolve: () => resolve(result), reject }));

@@ -2,6 +2,7 @@
 // subscriptions.
 import Database from 'better-sqlite3';
 import type { Glicko } from '../rating/glicko2';
+import { makeBoundedMap } from './bounded-map';
 import { startCheckpointer } from './checkpointer';
 import { makeGroupCommit } from './group-commit';
 import { migrate } from './migrations';
@@ -33,6 +34,12 @@ interface RoundRecord {
 
 /** Browsers a user may receive push notifications on. */
 const pushSubscriptionsPerUser = 10;
+
+/**
+ * Users, sessions and preferences kept in memory, up to this many of each: every request of a signed-in
+ * user needs them, and this connection is the only writer of their tables.
+ */
+const cachedRows = 10_000;
 
 const defaultPreferences: UserPreferences = { difficulty: 'normal', zen: false, zoom: 85 };
 
@@ -70,8 +77,8 @@ export function openUserData(file: string) {
   const userById = db.prepare<[string], UserRecord>('SELECT * FROM users WHERE id = ?');
   const setUserGlicko = db.prepare('UPDATE users SET rating = ?, deviation = ?, volatility = ? WHERE id = ?');
   const insertSession = db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)');
-  const sessionUser = db.prepare<[string, number], UserRecord>(
-    'SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.created_at >= ?',
+  const sessionById = db.prepare<[string], { user_id: string; created_at: number }>(
+    'SELECT user_id, created_at FROM sessions WHERE token_hash = ?',
   );
   const deleteSession = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
   const deleteSessionsBefore = db.prepare('DELETE FROM sessions WHERE created_at < ?');
@@ -120,7 +127,27 @@ export function openUserData(file: string) {
 
   // One transaction wrapper, made once: making one per call costs more than some of the statements.
   const inTransaction = db.transaction((work: () => unknown) => work());
-  const group = makeGroupCommit(db);
+  // Write-through caches; undone writes may have reached them, so an undo forgets them all.
+  const users = makeBoundedMap<string, UserRow>(cachedRows);
+  const sessions = makeBoundedMap<string, { userId: string; createdAt: number }>(cachedRows);
+  const preferenceRows = makeBoundedMap<string, UserPreferences>(cachedRows);
+  const group = makeGroupCommit(db, {
+    onUndo: () => {
+      users.clear();
+      sessions.clear();
+      preferenceRows.clear();
+    },
+  });
+
+  const cachedUser = (id: string): UserRow | undefined => {
+    const cached = users.get(id);
+    if (cached) return cached;
+    const r = userById.get(id);
+    if (!r) return undefined;
+    const user = toUser(r);
+    users.set(id, user);
+    return user;
+  };
 
   return {
     createUser(name: string, passwordHash: string, g: Glicko, at: number): UserRow | undefined {
@@ -128,33 +155,47 @@ export function openUserData(file: string) {
       const done = insertUser.run(id, name, passwordHash, g.rating, g.deviation, g.volatility, at);
       return done.changes === 1 ? toUser(userById.get(id)!) : undefined;
     },
-    userById(id: string): UserRow | undefined {
-      const r = userById.get(id);
-      return r && toUser(r);
-    },
+    userById: cachedUser,
     setUserGlicko(id: string, g: Glicko): void {
       setUserGlicko.run(g.rating, g.deviation, g.volatility, id);
+      const cached = users.get(id);
+      if (cached) users.set(id, { ...cached, glicko: g });
     },
     createSession(tokenHash: string, userId: string, at: number): void {
       insertSession.run(tokenHash, userId, at);
     },
     sessionUser(tokenHash: string, notBefore: number): UserRow | undefined {
-      const r = sessionUser.get(tokenHash, notBefore);
-      return r && toUser(r);
+      let session = sessions.get(tokenHash);
+      if (!session) {
+        // Unknown tokens are not remembered: made-up ones must not fill the cache.
+        const r = sessionById.get(tokenHash);
+        if (!r) return undefined;
+        session = { userId: r.user_id, createdAt: r.created_at };
+        sessions.set(tokenHash, session);
+      }
+      return session.createdAt >= notBefore ? cachedUser(session.userId) : undefined;
     },
     deleteSession(tokenHash: string): void {
       deleteSession.run(tokenHash);
+      sessions.delete(tokenHash);
     },
     deleteSessionsBefore(at: number): void {
       deleteSessionsBefore.run(at);
+      sessions.clear();
     },
     preferences(userId: string): UserPreferences {
+      const cached = preferenceRows.get(userId);
+      if (cached) return cached;
       const r = preferences.get(userId);
-      if (!r) return defaultPreferences;
-      return { difficulty: r.difficulty as Difficulty, zen: r.zen === 1, zoom: r.zoom };
+      const p: UserPreferences = r
+        ? { difficulty: r.difficulty as Difficulty, zen: r.zen === 1, zoom: r.zoom }
+        : defaultPreferences;
+      preferenceRows.set(userId, p);
+      return p;
     },
     setPreferences(userId: string, p: UserPreferences): void {
       upsertPreferences.run({ userId, difficulty: p.difficulty, zen: p.zen ? 1 : 0, zoom: p.zoom });
+      preferenceRows.set(userId, p);
     },
     puzzleRating: (puzzleId: string) => puzzleRating.get(puzzleId),
     countPlay(puzzleId: string): void {
