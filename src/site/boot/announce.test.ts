@@ -1,15 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { escapeHtml } from '../html';
 import { makeAnnounce } from './announce';
 
-// The escaping the site object does, so the bar's markup is checked against the real rule.
-const escapeHtml = (t: string) =>
-  t
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/'/g, '&#39;')
-    .replace(/"/g, '&quot;');
 const announce = () => makeAnnounce({ escapeHtml, timeago: () => 'in 1 minute' });
 const bar = () => document.getElementById('announce');
 
