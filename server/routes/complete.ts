@@ -16,8 +16,10 @@ export const completeRoutes: FastifyPluginAsync = async app => {
     async request => {
       const theme = findTheme(request.params.theme);
       if (!theme) throw notFound('Unknown theme');
-      const puzzle = app.store.puzzle(request.params.id);
-      if (!puzzle) throw notFound('Unknown puzzle');
+      const { id } = request.params;
+      // Only the fallback answer needs the played puzzle's record; a result itself needs no more than its id.
+      if (!app.store.hasPuzzle(id)) throw notFound('Unknown puzzle');
+      const played = () => app.store.puzzle(id)!;
       const { body } = request;
       const win = body.win === 'true';
       const user = request.user;
@@ -25,35 +27,31 @@ export const completeRoutes: FastifyPluginAsync = async app => {
 
       // Streaks are not rated; the next puzzle is the one the streak names.
       if (body.streakScore !== undefined || body.streakId !== undefined) {
-        await app.store.countPlay(puzzle.id);
+        await app.store.countPlay(id);
         const next =
           body.streakId === undefined
-            ? choosePuzzle(app.store, mixTheme, undefined, puzzle.id)
+            ? choosePuzzle(app.store, mixTheme, undefined, id)
             : app.store.puzzle(body.streakId);
         if (!next) throw notFound('Unknown streak puzzle');
         return { next: puzzleDataJson(next, mix, user) };
       }
 
       if (!user) {
-        await app.store.countPlay(puzzle.id);
+        await app.store.countPlay(id);
         return {
-          next: puzzleDataJson(
-            choosePuzzle(app.store, theme.key, undefined, puzzle.id) ?? puzzle,
-            theme,
-            user,
-          ),
+          next: puzzleDataJson(choosePuzzle(app.store, theme.key, undefined, id) ?? played(), theme, user),
         };
       }
 
       if (body.replayDays !== undefined) {
         const days = Number(body.replayDays);
-        await app.store.markReplayed(user.id, puzzle.id, now);
+        await app.store.markReplayed(user.id, id, now);
         const state = replayState(app.store, user.id, days, theme.key, now);
-        const nextId = state.remaining.find(id => id !== puzzle.id);
+        const nextId = state.remaining.find(other => other !== id);
         const next = nextId === undefined ? undefined : app.store.puzzle(nextId);
         const round = { win, ratingDiff: 0 };
         if (!next) {
-          const after = choosePuzzle(app.store, theme.key, user, puzzle.id) ?? puzzle;
+          const after = choosePuzzle(app.store, theme.key, user, id) ?? played();
           return { next: puzzleDataJson(after, theme, user), round, replayComplete: true };
         }
         const replay = { days, i: state.total - state.remaining.length, of: state.total };
@@ -61,11 +59,11 @@ export const completeRoutes: FastifyPluginAsync = async app => {
       }
 
       const outcome = await app.store.completeRound(
-        { userId: user.id, puzzleId: puzzle.id, theme: theme.key, win, at: now },
+        { userId: user.id, puzzleId: id, theme: theme.key, win, at: now },
         ratePuzzleRound,
       );
       const rated = { id: user.id, glicko: outcome.user };
-      const next = choosePuzzle(app.store, theme.key, rated, puzzle.id) ?? puzzle;
+      const next = choosePuzzle(app.store, theme.key, rated, id) ?? played();
       return {
         next: { ...puzzleDataJson(next, theme, rated), user: userJson(rated) },
         round: { win, ratingDiff: outcome.ratingDiff },

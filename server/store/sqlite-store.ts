@@ -88,6 +88,7 @@ export function openSqliteStore(options: SqliteStoreOptions): Store {
 
   return {
     puzzle,
+    hasPuzzle: id => catalogue.ratingOf(id) !== undefined,
     nextPuzzle(query) {
       const index = catalogue.index(query.theme);
       if (!index) return undefined;

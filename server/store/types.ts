@@ -83,6 +83,7 @@ export interface RoundOutcome {
 export interface Store {
   // Puzzles
   puzzle(id: string): PuzzleRow | undefined;
+  hasPuzzle(id: string): boolean;
   nextPuzzle(query: NextPuzzleQuery): PuzzleRow | undefined;
   /** About `count` ids in rising rating, from easy to hard. */
   streakIds(count: number): string[];
