@@ -1,4 +1,5 @@
 import './widgets.css';
+import './pages.css';
 import { StrongSocket } from '../socket';
 import { type AnalysisRecords, bootAnalysis } from './analysis-page';
 import type { Announcement } from './announce';
