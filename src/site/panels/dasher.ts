@@ -10,6 +10,7 @@ function OrvaneDasher(el: HTMLElement, _opts: PanelOpts): PanelApp {
     '<a class="dasher-menu__link" href="/training/themes">Puzzle themes</a>' +
     '<a class="dasher-menu__link" href="/streak">Puzzle streak</a>' +
     '<a class="dasher-menu__link" href="/training/dashboard/30">Puzzle dashboard</a>' +
+    '<a class="dasher-menu__link" href="/training/replay/30/mix">Replay failed puzzles</a>' +
     '</nav>';
   if (forms) el.append(forms.content.cloneNode(true));
   return {};
