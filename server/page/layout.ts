@@ -105,6 +105,7 @@ export function renderPage(frame: PageFrame, main: string, scripts = ''): string
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${escapeHtml(frame.title)} • Orvane puzzles</title>
+<link rel="icon" href="data:,">
 ${styles}
 </head>
 <body class="${bodyClass}" style="--zoom:${frame.zoom ?? 85}" data-asset-url="" data-asset-version="${escapeHtml(frame.assetVersion)}" data-theme="light" data-sound-set="standard" data-nonce="${nonce}"${announce}${vapid}>
