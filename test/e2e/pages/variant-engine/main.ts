@@ -11,6 +11,7 @@ import {
 } from 'snabbdom';
 import { browserEngineHosts } from '../../../../src/ceval/browser-hosts';
 import { type CevalCtrl, makeCevalCtrl } from '../../../../src/ceval/ceval-ctrl';
+import { browserFigures } from '../../../../src/ceval/platform';
 import { fakePlatform, sharedStore } from '../../../../src/ceval/testing/fake-platform';
 import type { EngineEval } from '../../../../src/ceval/uci-protocol';
 import { type CevalScreenCtx, renderPvs } from '../../../../src/ceval/view';
@@ -28,6 +29,9 @@ export interface VariantRun {
   sanCounts: number[];
   /** The text of each drawn line: its move numbers and SAN moves. */
   lines: string[];
+  /** The search's speed and duration as the engine reported them, for the benchmark. */
+  knps: number;
+  millis: number;
 }
 
 // Moves played by a press on a line.
@@ -54,13 +58,17 @@ function screenCtx(ceval: CevalCtrl, fen: string, ev: EngineEval): CevalScreenCt
 
 /**
  * Analyses a position of a variant to a depth and draws the variation list of the first evaluation
- * that reaches it; the list stays on the page, redrawn on the controller's requests.
+ * that reaches it; the list stays on the page, redrawn on the controller's requests. The page's engine
+ * keeps the thread count of the first analysis.
  */
-function analyse(variantKey: string, fen: string, depth: number): Promise<VariantRun> {
-  const platform = fakePlatform(sharedStore());
+function analyse(variantKey: string, fen: string, depth: number, threads = 1): Promise<VariantRun> {
+  // The browser's own core count and memory, so that the controller allows the threads asked for.
+  const platform = fakePlatform(sharedStore(), browserFigures());
   platform.storedSetting('ceval.max-depth', 18)(depth);
+  platform.storedSetting('ceval.threads', 1)(threads);
   let vnode: Element | VNode | undefined;
   let draw = () => {};
+  let done = false;
   return new Promise(resolve => {
     const ceval = makeCevalCtrl({
       redraw: () => draw(),
@@ -72,7 +80,10 @@ function analyse(variantKey: string, fen: string, depth: number): Promise<Varian
       platform,
       makeHost: browserEngineHosts(platform.assetUrl),
       emit: ev => {
-        if (ev.depth < depth) return;
+        // Once only: the record comes again with "bestmove", and a second destroy would stop the
+        // page-wide engine's next search, which belongs to the next analysis.
+        if (done || ev.depth < depth) return;
+        done = true;
         ceval.destroy();
         vnode = document.createElement('div');
         document.body.replaceChildren(vnode);
@@ -84,6 +95,8 @@ function analyse(variantKey: string, fen: string, depth: number): Promise<Varian
           technology: ceval.technology,
           name: ceval.engineName(),
           depth: ev.depth,
+          knps: ev.knps,
+          millis: ev.millis,
           best: ev.pvs.map(pv => pv.moves[0]),
           uciCounts: ev.pvs.map(pv => pv.moves.length),
           sanCounts: [...document.querySelectorAll('.pv')].map(line => line.querySelectorAll('san').length),
