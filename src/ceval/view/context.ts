@@ -16,6 +16,19 @@ export interface CevalViewNode {
   check?: string;
 }
 
+/** What the variation board shows: the position after a move, that move's squares, the side at the bottom. */
+export interface PvBoardView {
+  fen: string;
+  lastMove: string[];
+  orientation: 'white' | 'black';
+}
+
+/** A view-only board, made by the owning screen with its board widget. */
+export interface PvBoardHandle {
+  set(view: PvBoardView): void;
+  destroy(): void;
+}
+
 /** What the owning screen gives the evaluation views. */
 export interface CevalScreenCtx {
   getCeval(): CevalCtrl;
@@ -32,6 +45,8 @@ export interface CevalScreenCtx {
   toggleCeval(): void;
   toggleThreatMode(): void;
   playUci(uci: string): void;
+  /** Makes the small board beside the variation list; without it the list shows no board. */
+  makePvBoard?(el: HTMLElement, view: PvBoardView): PvBoardHandle;
   mandatoryCeval?: () => boolean;
   disableThreatMode?: () => boolean;
 }

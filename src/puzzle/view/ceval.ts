@@ -1,6 +1,7 @@
 import type { VNode } from 'snabbdom';
 import { type CevalScreenCtx, renderEngineBox, renderGauge, renderPvs } from '../../ceval/view';
 import type { PuzzleController } from '../ctrl/types';
+import { makePvBoard } from './pv-board';
 
 /** What the engine views read of the puzzle screen. */
 export function cevalScreenCtx(ctrl: PuzzleController): CevalScreenCtx {
@@ -21,6 +22,7 @@ export function cevalScreenCtx(ctrl: PuzzleController): CevalScreenCtx {
     toggleCeval: ctrl.toggleCeval,
     toggleThreatMode: ctrl.toggleThreatMode,
     playUci: ctrl.playUci,
+    makePvBoard,
   };
 }
 

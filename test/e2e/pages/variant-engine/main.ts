@@ -15,6 +15,7 @@ import { browserFigures } from '../../../../src/ceval/platform';
 import { fakePlatform, sharedStore } from '../../../../src/ceval/testing/fake-platform';
 import type { EngineEval } from '../../../../src/ceval/uci-protocol';
 import { type CevalScreenCtx, renderPvs } from '../../../../src/ceval/view';
+import { makePvBoard } from '../../../../src/puzzle/view/pv-board';
 
 const patch = init([classModule, attributesModule, propsModule, eventListenersModule]);
 
@@ -53,6 +54,7 @@ function screenCtx(ceval: CevalCtrl, fen: string, ev: EngineEval): CevalScreenCt
     toggleCeval: () => {},
     toggleThreatMode: () => {},
     playUci: uci => played.push(uci),
+    makePvBoard,
   };
 }
 
