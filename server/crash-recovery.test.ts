@@ -35,12 +35,14 @@ describe('a server killed while results arrive', () => {
   test('keeps every answered result and a sound database', async () => {
     const { child, url } = await startOnData();
     const users: { name: string; cookie: string }[] = [];
-    for (let i = 0; i < 16; i++) {
+    for (let i = 0; i < 24; i++) {
       const res = await post(url, '/signup', { username: `crash${i}`, password: 'crash test password' });
       users.push({ name: `crash${i}`, cookie: res.headers.get('set-cookie')!.split(';')[0] });
     }
     const jobs = users.flatMap(u => samplePuzzles.map(p => ({ user: u, puzzle: p.id })));
     const answered: { user: string; puzzle: string }[] = [];
+    // Killed a quarter of the way, so that far more jobs remain than the eight in flight can answer.
+    const killAt = Math.floor(jobs.length / 4);
     let next = 0;
     const worker = async () => {
       while (next < jobs.length) {
@@ -53,7 +55,7 @@ describe('a server killed while results arrive', () => {
             job.user.cookie,
           );
           if (res.status === 200) answered.push({ user: job.user.name, puzzle: job.puzzle });
-          if (answered.length === Math.floor(jobs.length / 2)) child.kill('SIGKILL');
+          if (answered.length >= killAt && !child.killed) child.kill('SIGKILL');
         } catch {
           return; // the connection died with the server
         }
