@@ -1,5 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import type { PuzzleConfigJson } from '../../../server/page/puzzle-page';
+import type { PuzzleDataJson } from '../../../server/schemas';
+import { puzzleConfigOf } from './server';
 
 /** The configuration record the host page hands to `bootPuzzle`, read from the served page. */
 export interface ServedPuzzle {
@@ -9,17 +12,11 @@ export interface ServedPuzzle {
   pov: 'white' | 'black';
 }
 
-interface ServedData {
-  puzzle: { id: string; solution: string[] };
-  game: { pgn: string };
-  user?: { id: string; rating: number; provisional: boolean };
-}
-
 /** The configuration record of a served page, read from its boot script. */
-export function servedConfig(html: string): { data: ServedData } {
-  const json = html.match(/bootPuzzle\((.*)\);\s*<\/script>/s)?.[1];
-  if (!json) throw new Error('no bootPuzzle call in the page');
-  return JSON.parse(json);
+export function servedConfig(html: string): PuzzleConfigJson {
+  const config = puzzleConfigOf(html);
+  if (!config) throw new Error('no bootPuzzle call in the page');
+  return config;
 }
 
 /** The first puzzle of a served page. */
@@ -91,7 +88,7 @@ export async function shown(locator: Locator): Promise<boolean> {
 /** What the page posted as results (the `win` field) and the answers it got. */
 export interface ResultLog {
   wins: string[];
-  answers: { next: ServedData }[];
+  answers: { next: PuzzleDataJson }[];
 }
 
 export function recordResults(page: Page): ResultLog {
