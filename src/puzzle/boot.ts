@@ -1,12 +1,22 @@
 import type { VNode } from 'snabbdom';
 import { hostElements } from '../site';
 import { makePuzzleController } from './ctrl/controller';
+import type { PuzzleController } from './ctrl/types';
 import { hoverIntent } from './hover-intent';
 import type { PuzzleConfig } from './interfaces';
 import { makeScreen } from './view/screen';
 import { patch } from './view/snabbdom';
 
 const hasTouch = (): boolean => 'ontouchstart' in window || navigator.maxTouchPoints > 0;
+
+/** Keeps the top bar's rating in step with the rating the server answered after the last round. */
+function showUserRating(ctrl: PuzzleController): void {
+  const user = ctrl.getData().user;
+  const el = document.querySelector(hostElements.userRating);
+  if (!user || !el) return;
+  const text = `${Math.round(user.rating)}${user.provisional ? '?' : ''}`;
+  if (el.textContent !== text) el.textContent = text;
+}
 
 /** Starts the puzzle screen in the page's `main.puzzle`, redrawn synchronously on every request. */
 export function bootPuzzle(config: PuzzleConfig): void {
@@ -15,7 +25,9 @@ export function bootPuzzle(config: PuzzleConfig): void {
   let vnode: VNode | HTMLElement | undefined;
   let render: (() => VNode) | undefined;
   const redraw = () => {
-    if (vnode && render) vnode = patch(vnode, render());
+    if (!vnode || !render) return;
+    vnode = patch(vnode, render());
+    showUserRating(ctrl);
   };
   const ctrl = makePuzzleController(config, redraw);
   render = makeScreen(ctrl);

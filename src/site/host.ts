@@ -44,6 +44,8 @@ export const hostElements = {
   zenToggle: '#zentog',
   /** Optional top-navigation menus with hover intent. */
   topNav: '#topnav.hover',
+  /** Optional: the signed-in user's rating in the top bar ("1500?" while provisional). */
+  userRating: '#user_tag .user-rating',
 } as const;
 
 /** The host's site object, when this code runs in a page that has one. */

@@ -8,6 +8,7 @@ import {
   type ServedPuzzle,
   servedConfig,
   shown,
+  textOf,
   userToMove,
 } from './helpers/puzzle-page';
 import { puzzleSuite } from './helpers/puzzle-suite';
@@ -44,7 +45,12 @@ test('a signed-in user solves by dragging, votes, and moves on to the next puzzl
   expect(log.wins).toEqual(['true']);
   await expect.poll(() => log.answers.length).toBe(1);
   // The answer carries the user's new rating.
-  expect(log.answers[0].next.user?.rating).not.toBe(config.data.user?.rating);
+  const rated = log.answers[0].next.user;
+  expect(rated?.rating).not.toBe(config.data.user?.rating);
+  // The top bar shows it without a reload.
+  await expect
+    .poll(() => textOf(page.locator('#user_tag .user-rating')))
+    .toBe(`${Math.round(rated?.rating ?? 0)}${rated?.provisional ? '?' : ''}`);
   expect(await page.locator('a.next-link').count()).toBe(0);
   await expect.poll(() => shown(voteButtons(page))).toBe(true);
 
