@@ -33,6 +33,17 @@ function peakMemory(pid: number): string {
   }
 }
 
+// Server CPU time per request is disturbed far less than requests per second by other work on the machine.
+/** CPU time the process has used, in ms (Linux; clock ticks of 10 ms, all its threads). */
+function cpuMs(pid: number): number | undefined {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return (Number(fields[11]) + Number(fields[12])) * 10;
+  } catch {
+    return undefined;
+  }
+}
+
 const boundary = 'benchboundary';
 const form = (fields: Record<string, string>) =>
   Object.entries(fields)
@@ -46,13 +57,19 @@ const postHeaders = {
 // One win in three lost, as players do: all wins would drive every rating to the top of the index.
 const resultBodies = [form({ win: 'false' }), form({ win: 'true' }), form({ win: 'true' })];
 
-async function measure(title: string, options: autocannon.Options): Promise<void> {
+async function measure(title: string, pid: number, options: autocannon.Options): Promise<void> {
   await autocannon({ connections, ...options, duration: warmUp });
+  const cpuBefore = cpuMs(pid);
   const result = await autocannon({ connections, duration, ...options });
+  const cpuAfter = cpuMs(pid);
+  const cpu =
+    cpuBefore === undefined || cpuAfter === undefined
+      ? ''
+      : `   server CPU ${(((cpuAfter - cpuBefore) * 1000) / result.requests.total).toFixed(0)} µs/req`;
   const l = result.latency;
   const errors = result.non2xx + result.errors;
   console.log(
-    `${title.padEnd(52)} ${result.requests.average.toFixed(0).padStart(7)} req/s   latency ms p50 ${l.p50} p90 ${l.p90} p99 ${l.p99} max ${l.max}${errors ? `   (${errors} failed)` : ''}`,
+    `${title.padEnd(52)} ${result.requests.average.toFixed(0).padStart(7)} req/s   latency ms p50 ${l.p50} p90 ${l.p90} p99 ${l.p99} max ${l.max}${cpu}${errors ? `   (${errors} failed)` : ''}`,
   );
 }
 
@@ -77,7 +94,8 @@ try {
   const puzzleId = (i: number) => (i % puzzleCount).toString(36).padStart(5, '0');
   let n = 0;
   console.log(`${connections} connections, ${duration} s each after ${warmUp} s of warm-up, on ${url}`);
-  await measure('POST /training/complete (anonymous)', {
+  const pid = child.pid!;
+  await measure('POST /training/complete (anonymous)', pid, {
     url,
     requests: [
       {
@@ -93,7 +111,7 @@ try {
   });
   // Every request a puzzle its user has not played (until the puzzles run out), so that each is rated.
   let s = 0;
-  await measure(`POST /training/complete (${userCount} users signed in, rated)`, {
+  await measure(`POST /training/complete (${userCount} users signed in, rated)`, pid, {
     url,
     requests: [
       {
@@ -110,9 +128,12 @@ try {
       },
     ],
   });
-  await measure('GET /training (anonymous)', { url: `${url}/training` });
-  await measure('GET /training/mateIn2 (signed in)', { url: `${url}/training/mateIn2`, headers: { cookie } });
-  console.log(`Server peak memory: ${peakMemory(child.pid!)}`);
+  await measure('GET /training (anonymous)', pid, { url: `${url}/training` });
+  await measure('GET /training/mateIn2 (signed in)', pid, {
+    url: `${url}/training/mateIn2`,
+    headers: { cookie },
+  });
+  console.log(`Server peak memory: ${peakMemory(pid)}`);
 } finally {
   child.kill('SIGTERM');
   rmSync(dir, { recursive: true, force: true });
