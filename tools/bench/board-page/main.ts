@@ -22,6 +22,8 @@ declare global {
 }
 
 const duration = 200;
+// Updates run before the timed ones, so that both boards are measured with their code compiled.
+const warmUp = 50;
 
 // The next frame's callbacks run in order of request: one asked for before the update marks the start of the
 // frame's work, one asked for after it runs after the widget's own; reading a layout value there makes the
@@ -59,13 +61,21 @@ async function measure(
   });
   observer.observe(root, { subtree: true, childList: true, attributes: true, characterData: true });
   for (let i = 0; i < count; i++) {
+    if (i === warmUp) {
+      observer.takeRecords();
+      mutations = 0;
+    }
     await frameEnd();
     const start = frameStart();
     const t0 = performance.now();
     await update(i);
+    // Elements changed by the call are styled and laid out by the frame now running, outside the frame
+    // measured next; done here, that work is counted for the board that caused it.
+    void document.body.offsetHeight;
     const call = performance.now() - t0;
     const end = frameEnd();
     const frame = (await end) - (await start);
+    if (i < warmUp) continue;
     calls.push(call);
     frames.push(frame);
     times.push(call + frame);
@@ -77,7 +87,7 @@ async function measure(
     medianMs: median(times),
     callMs: median(calls),
     frameMs: median(frames),
-    mutationsPerUpdate: mutations / count,
+    mutationsPerUpdate: mutations / (count - warmUp),
   };
 }
 
