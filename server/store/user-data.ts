@@ -69,7 +69,7 @@ export function openUserData(file: string) {
     db.close();
     throw new Error(error);
   }
-  const checkpointer = startCheckpointer(file);
+  const checkpointer = startCheckpointer(file, db);
 
   const insertUser = db.prepare(
     'INSERT INTO users (id, name, password, rating, deviation, volatility, created_at) VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (id) DO NOTHING',
