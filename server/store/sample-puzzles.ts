@@ -2,20 +2,15 @@
 // decisive games, cut at one, two or three moves of the winner. A fresh clone serves it until the mined
 // database exists, and the tests use it. Each line replays legally (sample-puzzles.test.ts); the mate
 // themes were checked with Stockfish ("go mate N"), and lines whose defence was not forced are "crushing".
+import type { PuzzleRow } from './types';
 
-export interface SamplePuzzle {
-  id: string;
+/** A puzzle as the puzzle database's columns hold it: moves and themes as texts, the shipped rating. */
+export interface SamplePuzzle
+  extends Pick<PuzzleRow, 'id' | 'white' | 'black' | 'whiteElo' | 'blackElo' | 'event' | 'site' | 'year'> {
   pgn: string;
   solution: string;
   rating: number;
   themes: string;
-  white: string;
-  black: string;
-  whiteElo: number | undefined;
-  blackElo: number | undefined;
-  event: string | undefined;
-  site: string | undefined;
-  year: number | undefined;
 }
 
 export const samplePuzzles: readonly SamplePuzzle[] = [
