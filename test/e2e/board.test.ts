@@ -287,6 +287,67 @@ describe('board in the browser', () => {
     });
   });
 
+  // Changed shapes are drawn over the elements of the shapes that went; the layer must read as if drawn anew.
+  const a = { orig: 'a1', dest: 'a8', brush: 'green' } as const;
+  const b = { orig: 'b1', dest: 'b8', brush: 'blue' } as const;
+  const c = { orig: 'c1', dest: 'h6', brush: 'red', modifiers: { lineWidth: 4 } } as const;
+  const ring = { orig: 'd4', brush: 'green' } as const;
+  const queen = { orig: 'e4', brush: 'green', piece: { color: 'white', role: 'queen' } } as const;
+  const redrawnShapes = [
+    {
+      name: 'two arrows for two others',
+      before: [a, b],
+      after: [c, ring],
+      order: ['c1,h6,red,4', 'd4,green'],
+    },
+    { name: 'an arrow for a circle', before: [a], after: [ring], order: ['d4,green'] },
+    { name: 'a piece for an arrow', before: [queen], after: [a], order: ['a1,a8,green'] },
+    {
+      name: 'a kept arrow behind a changed one',
+      before: [a, b],
+      after: [c, b],
+      order: ['b1,b8,blue', 'c1,h6,red,4'],
+    },
+    { name: 'three shapes to one', before: [a, ring, queen], after: [ring], order: ['d4,green'] },
+    {
+      name: 'one shape to three',
+      before: [ring],
+      after: [a, ring, queen],
+      order: ['d4,green', 'a1,a8,green', 'e4,green,white,queen'],
+    },
+  ] as const;
+  test.each(redrawnShapes)('auto shapes redrawn: $name', async ({ before, after, order }) => {
+    await mount({ fen: 'start' });
+    const drawn = await page.evaluate(
+      async ([first, then]) => {
+        const frames = async () => {
+          await new Promise(requestAnimationFrame);
+          await new Promise(requestAnimationFrame);
+        };
+        const layer = () =>
+          [...document.querySelectorAll('.tb-shapes g > *')].map(el => [
+            (el as Element & { tbHash: string }).tbHash,
+            el.nodeName,
+            ...[...el.attributes].map(at => `${at.name}=${at.value}`).sort(),
+          ]);
+        window.tb.setAutoShapes(first.map(sh => ({ ...sh })));
+        await frames();
+        window.tb.setAutoShapes(then.map(sh => ({ ...sh })));
+        await frames();
+        const changed = layer();
+        window.tb.setAutoShapes([]);
+        await frames();
+        window.tb.setAutoShapes(then.map(sh => ({ ...sh })));
+        await frames();
+        return { changed, fresh: layer() };
+      },
+      [before, after] as const,
+    );
+    // Identity texts start with the board's size, 512 by 512 here.
+    expect(drawn.changed.map(([hash]) => hash.replace('512,512,', ''))).toEqual(order);
+    expect([...drawn.changed].sort()).toEqual([...drawn.fresh].sort());
+  });
+
   test('a pawn reaching e8 opens the promotion chooser; the knight is reported', async () => {
     await pushPawnToE8();
     const boxes = await page.evaluate(() =>

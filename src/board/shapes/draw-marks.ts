@@ -2,7 +2,7 @@
 import { key2pos } from '../keys';
 import type { BoardState, Color, Key, MarkBrush, MarkShape } from '../types';
 import { withModifiers } from './brushes';
-import { createSvg, type ShapeNode } from './svg';
+import { createSvg, type ShapeNode, type SvgAttrs, updateSvg } from './svg';
 
 interface Listed {
   shape: MarkShape;
@@ -63,11 +63,18 @@ const centreOf = (k: Key, orientation: Color, w: number, h: number): [number, nu
 
 const roleLetter = (role: string): string => (role === 'knight' ? 'N' : role[0].toUpperCase());
 
-function shapeElement(s: BoardState, item: Listed, sharedDest: boolean, w: number, h: number): SVGElement {
+// A shape's element: an element of the same kind drawn before is rewritten instead of replaced, since
+// removing and inserting shape elements costs the browser far more than changing their attributes.
+function shapeElement(
+  s: BoardState,
+  item: Listed,
+  sharedDest: boolean,
+  w: number,
+  h: number,
+  old?: Element,
+): SVGElement {
   const { shape, current } = item;
   const o = s.orientation;
-  const brush = brushOf(s, shape);
-  const opacity = (brush.opacity || 1) * (current ? 0.9 : 1);
   if (shape.customSvg) {
     const [f, r] = screenSquare(shape.orig, o);
     const g = createSvg('g', { transform: `translate(${(f * w) / 8},${((7 - r) * h) / 8})` });
@@ -76,11 +83,15 @@ function shapeElement(s: BoardState, item: Listed, sharedDest: boolean, w: numbe
     g.appendChild(inner);
     return g;
   }
+  const brush = brushOf(s, shape);
+  const opacity = (brush.opacity || 1) * (current ? 0.9 : 1);
   const [cx, cy] = centreOf(shape.orig, o, w, h);
+  const draw = (tag: 'image' | 'line' | 'circle', attrs: SvgAttrs): SVGElement =>
+    old instanceof SVGElement && old.tagName === tag ? updateSvg(old, attrs) : createSvg(tag, attrs);
   if (shape.piece) {
     const size = (w / 8) * (shape.piece.scale ?? 1);
     const { color, role } = shape.piece;
-    return createSvg('image', {
+    return draw('image', {
       class: `${role} ${color}`,
       x: cx - size / 2,
       y: cy - size / 2,
@@ -93,7 +104,7 @@ function shapeElement(s: BoardState, item: Listed, sharedDest: boolean, w: numbe
     const [dx, dy] = centreOf(shape.dest, o, w, h);
     const margin = ((sharedDest && !current ? 20 : 10) / 512) * w;
     const angle = Math.atan2(dy - cy, dx - cx);
-    return createSvg('line', {
+    return draw('line', {
       stroke: brush.color,
       'stroke-width': ((brush.lineWidth || 10) * (current ? 0.85 : 1) * w) / 512,
       'stroke-linecap': 'round',
@@ -105,7 +116,7 @@ function shapeElement(s: BoardState, item: Listed, sharedDest: boolean, w: numbe
       y2: dy - Math.sin(angle) * margin,
     });
   }
-  return createSvg('circle', {
+  return draw('circle', {
     stroke: brush.color,
     'stroke-width': ((current ? 3 : 4) * w) / 512,
     fill: 'none',
@@ -130,21 +141,35 @@ function arrowhead(brush: MarkBrush): SVGMarkerElement {
   return marker;
 }
 
-// Removes elements whose identity is no longer listed and appends the new ones; the others stay untouched.
-function syncGroup(group: Element, items: Listed[], make: (item: Listed) => SVGElement): void {
+/**
+ * Keeps the elements whose identity is still listed, in place; the new shapes follow them in listed order,
+ * drawn over the elements after the last kept one before any is added, and what is left over goes.
+ */
+function syncGroup(group: Element, items: Listed[], draw: (item: Listed, old?: Element) => SVGElement): void {
   const wanted = new Set(items.map(i => i.hash));
   const present = new Set<string>();
-  for (const el of [...group.children] as ShapeNode[]) {
+  const children = [...group.children] as ShapeNode[];
+  let lastKept = -1;
+  children.forEach((el, i) => {
+    if (wanted.has(el.tbHash)) lastKept = i;
+  });
+  const spares: ShapeNode[] = [];
+  children.forEach((el, i) => {
     if (wanted.has(el.tbHash)) present.add(el.tbHash);
+    else if (i > lastKept) spares.push(el);
     else el.remove();
-  }
+  });
+  let next = 0;
   for (const item of items) {
     if (present.has(item.hash)) continue;
-    const el = make(item) as ShapeNode;
+    const old = spares[next++];
+    const el = draw(item, old) as ShapeNode;
     el.tbHash = item.hash;
-    group.appendChild(el);
+    if (!old) group.appendChild(el);
+    else if (el !== old) old.replaceWith(el);
     present.add(item.hash);
   }
+  for (const el of spares.slice(next)) el.remove();
 }
 
 /** Redraws the shape layers when the joined identity of the shapes changed since the last drawing. */
@@ -172,16 +197,16 @@ export function drawMarks(s: BoardState): void {
     const brush = brushOf(s, shape);
     if (!defs.querySelector(`#arrowhead-${CSS.escape(brush.key)}`)) defs.appendChild(arrowhead(brush));
   }
-  const make = (item: Listed) => shapeElement(s, item, shared(item.shape), w, h);
+  const draw = (item: Listed, old?: Element) => shapeElement(s, item, shared(item.shape), w, h, old);
   syncGroup(
     svg.querySelector('g')!,
     listed.filter(l => !l.shape.customSvg),
-    make,
+    draw,
   );
   if (customSvg)
     syncGroup(
       customSvg.querySelector('g')!,
       listed.filter(l => l.shape.customSvg),
-      make,
+      draw,
     );
 }
