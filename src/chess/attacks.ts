@@ -3,7 +3,7 @@
 // the first blocker are (O - B) xor mirror(mirror(O) - mirror(B)), masked to the line.
 import { Bitboard, bswap32, rbit32 } from './bitboard';
 import { fileOf, rankOf } from './square';
-import type { Color, Piece, Square } from './types';
+import type { Color, Piece, Role, Square } from './types';
 
 const stepTable = (offsets: readonly number[]): Bitboard[] => {
   const table: Bitboard[] = [];
@@ -126,11 +126,11 @@ export const queenAttackSet = (square: Square, occupied: Bitboard): Bitboard => 
   return new Bitboard(lo, hi ^ lineHi);
 };
 
-/** The attacks of the piece standing on the square; the step pieces ignore `occupied`. */
-export const pieceAttackSet = (piece: Piece, square: Square, occupied: Bitboard): Bitboard => {
-  switch (piece.role) {
+/** The attacks of a piece of the role and colour on the square; the step pieces ignore `occupied`. */
+export const roleAttackSet = (role: Role, color: Color, square: Square, occupied: Bitboard): Bitboard => {
+  switch (role) {
     case 'pawn':
-      return pawnAttackSet(piece.color, square);
+      return pawnAttackSet(color, square);
     case 'knight':
       return KNIGHT_ATTACKS[square];
     case 'bishop':
@@ -143,6 +143,10 @@ export const pieceAttackSet = (piece: Piece, square: Square, occupied: Bitboard)
       return KING_ATTACKS[square];
   }
 };
+
+/** The attacks of the piece standing on the square. */
+export const pieceAttackSet = (piece: Piece, square: Square, occupied: Bitboard): Bitboard =>
+  roleAttackSet(piece.role, piece.color, square, occupied);
 
 const lineTable = (): Bitboard[] => {
   const table: Bitboard[] = [];

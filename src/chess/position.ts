@@ -9,6 +9,7 @@ import {
   lineThrough,
   pawnAttackSet,
   queenAttackSet,
+  roleAttackSet,
   rookAttackSet,
   squaresBetween,
 } from './attacks';
@@ -470,21 +471,9 @@ export class ChessPosition extends Position {
 
   /** Attacks of the side to move's piece on the square, before removing its own pieces. */
   private pieceTargets(square: Square, role: Piece['role']): Bitboard {
-    const occupied = this.board.occupied;
-    switch (role) {
-      case 'pawn':
-        return this.pawnTargets(square);
-      case 'knight':
-        return knightAttackSet(square);
-      case 'bishop':
-        return bishopAttackSet(square, occupied);
-      case 'rook':
-        return rookAttackSet(square, occupied);
-      case 'queen':
-        return queenAttackSet(square, occupied);
-      case 'king':
-        return kingAttackSet(square);
-    }
+    return role === 'pawn'
+      ? this.pawnTargets(square)
+      : roleAttackSet(role, this.turn, square, this.board.occupied);
   }
 
   dests(square: Square, context?: MoveContext): Bitboard {

@@ -1,12 +1,5 @@
 // Standard algebraic notation: writing a move for a position, and reading one back.
-import {
-  bishopAttackSet,
-  kingAttackSet,
-  knightAttackSet,
-  pawnAttackSet,
-  queenAttackSet,
-  rookAttackSet,
-} from './attacks';
+import { roleAttackSet } from './attacks';
 import { Bitboard } from './bitboard';
 import type { Position } from './position';
 import { FILE_NAMES, RANK_NAMES, squareFromName, squareName } from './square';
@@ -21,23 +14,9 @@ import {
   type Square,
 } from './types';
 
-/** Squares from which a piece of the role and colour attacks the target. */
-const attackersOfRole = (role: Role, color: Color, target: Square, occupied: Bitboard): Bitboard => {
-  switch (role) {
-    case 'pawn':
-      return pawnAttackSet(otherColor(color), target);
-    case 'knight':
-      return knightAttackSet(target);
-    case 'bishop':
-      return bishopAttackSet(target, occupied);
-    case 'rook':
-      return rookAttackSet(target, occupied);
-    case 'queen':
-      return queenAttackSet(target, occupied);
-    case 'king':
-      return kingAttackSet(target);
-  }
-};
+/** Squares from which a piece of the role and colour attacks the target: its attacks seen from the target. */
+const attackersOfRole = (role: Role, color: Color, target: Square, occupied: Bitboard): Bitboard =>
+  roleAttackSet(role, otherColor(color), target, occupied);
 
 const sanWithoutSuffix = (pos: Position, move: Move): string => {
   if (isDrop(move))
