@@ -36,6 +36,7 @@ export function bindBoard(s: BoardState): Unbind | undefined {
   board.addEventListener('mousedown', press, { passive: false });
   if (s.disableContextMenu || s.drawable.enabled)
     board.addEventListener('contextmenu', e => e.preventDefault());
+  return release;
 }
 
 /** Binds the page-wide listeners once, at creation; answers their release. */

@@ -450,6 +450,27 @@ describe('board in the browser', () => {
     expect(await drawnAt('e1', 'black')).toBe('white king');
   });
 
+  test('flipping and destroying let go of the size observation of the board element they drop', async () => {
+    await mount({ fen: 'start' });
+    const released = await page.evaluate(() => {
+      const disconnect = ResizeObserver.prototype.disconnect;
+      let count = 0;
+      ResizeObserver.prototype.disconnect = function () {
+        count++;
+        disconnect.call(this);
+      };
+      try {
+        window.tb.set({ orientation: 'black' });
+        const afterFlip = count;
+        window.tb.destroy();
+        return [afterFlip, count];
+      } finally {
+        ResizeObserver.prototype.disconnect = disconnect;
+      }
+    });
+    expect(released).toEqual([1, 2]);
+  });
+
   test('a resized board places its pieces by the new size', async () => {
     await mount({ fen: 'start' });
     const transform = await page.evaluate(async () => {
