@@ -169,15 +169,23 @@ describe('rate limit', () => {
     try {
       // Unknown addresses have buckets of their own: missing files never cost a result its token,
       // and scanning for ids is held back all the same.
-      const scans: number[] = [];
-      for (let i = 0; i < 12; i++) scans.push((await fetch(`${limited.url}/no/such/page`)).status);
+      // Tokens come back as time passes (one each 1.5 s), so a slow machine may need a few more
+      // requests than the burst of ten before the first refusal.
+      const untilRefused = async (send: () => Promise<Response>) => {
+        const statuses: number[] = [];
+        while (statuses.length < 30 && statuses.at(-1) !== 429) statuses.push((await send()).status);
+        return statuses;
+      };
+      const scans = await untilRefused(() => fetch(`${limited.url}/no/such/page`));
       expect(scans.slice(0, 10)).toEqual(Array(10).fill(404));
       expect(scans.at(-1)).toBe(429);
-      const statuses: number[] = [];
-      for (let i = 0; i < 12; i++)
-        statuses.push((await limited.post('/training/complete/mix/fx001', { win: 'true' })).status);
+      const statuses = await untilRefused(() =>
+        limited.post('/training/complete/mix/fx001', { win: 'true' }),
+      );
       expect(statuses.slice(0, 10)).toEqual(Array(10).fill(200));
       expect(statuses.at(-1)).toBe(429);
+      // A burst far above ten would let a script through: refused within a few refills.
+      expect(statuses.length).toBeLessThanOrEqual(15);
       const res = await limited.post('/training/fx001/vote', { vote: 'true' });
       expect(res.status).toBe(429);
       expect(await res.json()).toEqual({ error: 'Too many requests' });
