@@ -77,12 +77,16 @@ describe('puzzle pages', () => {
   test('the themes page lists each theme with its number of puzzles and a link', async () => {
     const html = await (await get('/training/themes')).text();
     expect(html).toMatch(
-      /<a href="\/training\/mix"><strong>Healthy mix<\/strong> <span class="count">15<\/span>/,
+      /<a href="\/training\/mix"><strong>All themes<\/strong> <span class="count">15<\/span>/,
     );
     expect(html).toMatch(
       /<a href="\/training\/castling"><strong>Castling<\/strong> <span class="count">1<\/span>/,
     );
-    expect(html).toMatch(/<a href="\/training\/fork"><strong>Fork<\/strong> <span class="count">0<\/span>/);
+    // A theme without puzzles is listed, but not as a link to a page that has none.
+    expect(html).toMatch(
+      /<li class="theme empty"><span><strong>Fork<\/strong> <span class="count">0<\/span>/,
+    );
+    expect(html).not.toContain('href="/training/fork"');
   });
 
   test.each([

@@ -12,10 +12,14 @@ export const themesPageRoutes: FastifyPluginAsync<{ announce: string | undefined
   app.get('/training/themes', { schema: plainPageSchema }, (request, reply) => {
     const counts = app.store.themeCounts();
     const items = themes
-      .map(
-        t =>
-          `<li class="theme"><a href="/training/${t.key}"><strong>${escapeHtml(t.name)}</strong> <span class="count">${counts.get(t.key) ?? 0}</span><br><span class="desc">${escapeHtml(t.description)}</span></a></li>`,
-      )
+      .map(t => {
+        const count = counts.get(t.key) ?? 0;
+        const text = `<strong>${escapeHtml(t.name)}</strong> <span class="count">${count}</span><br><span class="desc">${escapeHtml(t.description)}</span>`;
+        // A theme without puzzles has no page to go to.
+        return count > 0
+          ? `<li class="theme"><a href="/training/${t.key}">${text}</a></li>`
+          : `<li class="theme empty"><span>${text}</span></li>`;
+      })
       .join('\n');
     return messagePage(
       app,
