@@ -40,7 +40,7 @@ describe('puzzle pages', () => {
     expect(config.data.game.pgn.split(' ')).toHaveLength(config.data.puzzle.initialPly);
     expect(config.data.user).toBeUndefined();
     expect(config.pref.animation.duration).toBeGreaterThan(0);
-    expect(config.i18n['View Solution']).toBe('View the solution');
+    expect(config.i18n['View Solution']).toBe('Show solution');
     if (theme !== 'mix') expect(config.data.puzzle.themes).toContain(theme);
     if (path === '/streak') expect(config.data.streak!.split(' ')[0]).toBe(config.data.puzzle.id);
     else expect(config.data.streak).toBeUndefined();

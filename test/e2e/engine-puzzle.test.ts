@@ -142,7 +142,7 @@ describe('engine builds on the puzzle page', () => {
     const seen: string[] = await page.evaluate(
       () => (window as unknown as { statusSeen: string[] }).statusSeen,
     );
-    expect(seen.some(t => /^Loading engine\.\.\. \(\d+\.\d MiB\)$/.test(t))).toBe(true);
+    expect(seen.some(t => /^Starting the engine… \(\d+\.\d MiB\)$/.test(t))).toBe(true);
 
     await page.reload();
     await showSolution(page, server.url);

@@ -38,7 +38,7 @@ async function rawTimings(url: string, technology: Technology): Promise<EngineTi
   }
 }
 
-/** Milliseconds from the click on "View the solution" to the first arrow drawn on the board. */
+/** Milliseconds from the click on "Show solution" to the first arrow drawn on the board. */
 async function firstArrow(
   serverUrl: string,
   enableNnue: boolean,
@@ -100,7 +100,7 @@ try {
       `${technology.padEnd(12)}${`${t.uciok} ms`.padStart(10)}${`${t.depth14} ms`.padStart(12)}${knps(1)}${knps(4)}`,
     );
   }
-  console.log('\nfrom "View the solution" to the first arrow (fresh browser profile each)');
+  console.log('\nfrom "Show solution" to the first arrow (fresh browser profile each)');
   const runs = [
     { label: 'network build allowed', url: isolated.url, nnue: true },
     { label: 'network build off', url: isolated.url, nnue: false },
