@@ -46,9 +46,9 @@ const importPattern =
 const importsOf = (file: string, text = readFileSync(join(root, file), 'utf8')): Import[] => {
   const found: Import[] = [];
   for (const m of text.matchAll(importPattern)) {
-    const spec = m[4] ?? m[5] ?? m[6];
-    if (!spec.startsWith('.')) continue;
-    const target = relative(root, resolve(root, dirname(file), spec));
+    const specifier = m[4] ?? m[5] ?? m[6];
+    if (!specifier.startsWith('.')) continue;
+    const target = relative(root, resolve(root, dirname(file), specifier));
     const clause = m[3] ?? '';
     const specifiers = (clause.match(/\{([^}]*)\}/)?.[1] ?? '')
       .split(',')
