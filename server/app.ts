@@ -40,7 +40,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(storePlugin, { store: options.store });
   await app.register(bundlePlugin, { distDir: options.distDir, version: options.assetVersion });
   await app.register(rateLimitPlugin, { perMinute: options.rateLimitPerMinute });
-  await app.register(errorsPlugin);
+  await app.register(errorsPlugin, { announce });
   await app.register(securityHeadersPlugin, { crossOriginIsolation: options.crossOriginIsolation });
   await app.register(sameOriginPlugin);
   await app.register(formBodyPlugin);

@@ -88,6 +88,9 @@ describe('POST /training/complete', () => {
     expect(second.replayComplete).toBeUndefined();
     expect(second.next.replay).toEqual({ days: 7, i: 1, of: 2 });
     expect(second.round!.ratingDiff).toBe(0);
+    // The dashboard offers only what is left to replay.
+    const midway = await (await fetch(`${server.url}/training/dashboard/7`, { headers: { cookie } })).text();
+    expect(midway).toContain('<a href="/training/replay/7/mix">Replay 1</a>');
     const last = await complete(`mix/${second.next.puzzle.id}`, { win: 'true', replayDays: '7' }, cookie);
     expect(last.replayComplete).toBe(true);
     expect(new Set([firstId, second.next.puzzle.id])).toEqual(new Set(['fx001', 'fx003']));

@@ -11,6 +11,8 @@ interface ThemeResult {
   played: number;
   won: number;
   ratingDiff: number;
+  /** Failed and not replayed since: what a replay of the theme would bring. */
+  toReplay: number;
 }
 
 function chart(results: readonly ThemeResult[]): string {
@@ -44,17 +46,18 @@ export const dashboardPageRoutes: FastifyPluginAsync<{ announce: string | undefi
       const byTheme = new Map<string, ThemeResult>();
       for (const r of rounds)
         for (const key of [mixTheme, ...(themesOf.get(r.puzzleId) ?? [])]) {
-          const t = byTheme.get(key) ?? { key, played: 0, won: 0, ratingDiff: 0 };
+          const t = byTheme.get(key) ?? { key, played: 0, won: 0, ratingDiff: 0, toReplay: 0 };
           t.played++;
           if (r.win) t.won++;
+          else if (r.replayedAt === undefined) t.toReplay++;
           t.ratingDiff += r.ratingDiff;
           byTheme.set(key, t);
         }
       const results = [...byTheme.values()].sort((a, b) => b.played - a.played);
       const rows = results
         .map(r => {
-          const failed = r.played - r.won;
-          const replay = failed > 0 ? `<a href="/training/replay/${days}/${r.key}">Replay ${failed}</a>` : '';
+          const replay =
+            r.toReplay > 0 ? `<a href="/training/replay/${days}/${r.key}">Replay ${r.toReplay}</a>` : '';
           const name = escapeHtml(findTheme(r.key)?.name ?? r.key);
           return `<tr><td><a href="/training/${r.key}">${name}</a></td><td>${r.played}</td><td>${Math.round((100 * r.won) / r.played)}%</td><td>${r.ratingDiff > 0 ? '+' : ''}${r.ratingDiff}</td><td>${replay}</td></tr>`;
         })

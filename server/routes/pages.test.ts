@@ -100,4 +100,37 @@ describe('puzzle pages', () => {
   ] as const)('$path answers $status', async ({ path, status }) => {
     expect((await get(path)).status).toBe(status);
   });
+
+  test.each([
+    { path: '/training/bad!id', status: 400, words: 'does not lead to a page' },
+    { path: '/training/dashboard/many', status: 400, words: 'does not lead to a page' },
+    { path: '/training/nosuchtheme', status: 404, words: 'Unknown puzzle or theme' },
+    { path: '/no/such/page', status: 404, words: 'no page at this address' },
+  ] as const)('$path answers a page of the site in its own words', async ({ path, status, words }) => {
+    const res = await get(path);
+    expect(res.status).toBe(status);
+    const html = await res.text();
+    expect(html).toContain(words);
+    expect(html).toMatch(/<nav id="topnav" class="hover">/);
+    // Never the wording of a failed check.
+    expect(html).not.toMatch(/must (match|be|have)|params\/|querystring|FST_/);
+  });
+
+  test.each([
+    { path: '/training/', to: '/training' },
+    { path: '/training/?x=1', to: '/training?x=1' },
+    { path: '/training/themes/', to: '/training/themes' },
+  ] as const)('$path redirects to $to', async ({ path, to }) => {
+    const res = await fetch(server.url + path, { redirect: 'manual', headers: { accept: 'text/html' } });
+    expect(res.status).toBe(301);
+    expect(res.headers.get('location')).toBe(to);
+  });
+
+  test('a doubled slash is not sent to another site', async () => {
+    const res = await fetch(`${server.url}//example.com/`, {
+      redirect: 'manual',
+      headers: { accept: 'text/html' },
+    });
+    expect(res.headers.get('location')).toBeNull();
+  });
 });

@@ -1,4 +1,5 @@
 // The puzzle pages: a theme, a single puzzle, the streak and the replay of failed puzzles.
+import { randomInt } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { renderPuzzlePage } from '../page/puzzle-page';
 import {
@@ -6,11 +7,12 @@ import {
   plainPageSchema,
   puzzleIdPattern,
   type ReplayParams,
+  redirectSchema,
   replaySchema,
   type ThemeOrIdParams,
   themeOrIdSchema,
 } from '../schemas';
-import type { PuzzleRow } from '../store';
+import { type PuzzleRow, seededRandom } from '../store';
 import { findTheme, mixTheme, type Theme } from '../themes';
 import { choosePuzzle, puzzleDataJson, replayState } from '../training';
 import { messagePage, pageFrame, signInMessage } from './page-frame';
@@ -50,6 +52,12 @@ export const trainingPageRoutes: FastifyPluginAsync<{ announce: string | undefin
 
   app.get('/training', { schema: plainPageSchema }, (request, reply) => themePage(request, reply, mix));
 
+  // The puzzles' own address without the slash a hand-typed address often ends with.
+  app.get('/training/', { schema: redirectSchema }, (request, reply) => {
+    const query = request.url.split(/\?(.*)/s)[1];
+    return reply.redirect(`/training${query ? `?${query}` : ''}`, 301);
+  });
+
   app.get<{ Params: ThemeOrIdParams }>('/training/:key', { schema: themeOrIdSchema }, (request, reply) => {
     const { key } = request.params;
     // Theme keys come first: "short" is a theme, not the id of a puzzle.
@@ -67,7 +75,8 @@ export const trainingPageRoutes: FastifyPluginAsync<{ announce: string | undefin
   });
 
   app.get('/streak', { schema: plainPageSchema }, (request, reply) => {
-    const ids = app.store.streakIds(50);
+    // A fresh seed per streak: each new streak draws its own puzzles.
+    const ids = app.store.streakIds(50, seededRandom(randomInt(2 ** 32)));
     const first = ids.length > 0 ? app.store.puzzle(ids[0]) : undefined;
     if (!first) throw notFound('No puzzle for a streak');
     const data = { ...puzzleDataJson(first, mix, request.user), streak: ids.join(' ') };

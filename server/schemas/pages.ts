@@ -46,3 +46,5 @@ export const replaySchema = {
 } as const;
 
 export const plainPageSchema = { response: html } as const;
+
+export const redirectSchema = { response: { 301: { type: 'string' } } } as const;

@@ -1,5 +1,6 @@
 export { type SamplePuzzle, samplePuzzles } from './sample-puzzles';
 export { openSqliteStore, type SqliteStoreOptions } from './sqlite-store';
+export { seededRandom } from './streak-order';
 export type {
   Difficulty,
   NextPuzzleQuery,

@@ -5,6 +5,8 @@ export interface RatingIndex {
   /** Up to `count` ids from the rating up (or, downward, from just below it down), skipping `skip`. */
   near(rating: number, upward: boolean, skip: number, count: number): string[];
   at(position: number): string;
+  /** The first position whose rating is at least the given one (the size when none is). */
+  position(rating: number): number;
   size: number;
 }
 
@@ -33,6 +35,7 @@ export function makeRatingIndex(entries: readonly { id: string; rating: number }
       return ids.slice(Math.max(0, end - count), end).reverse();
     },
     at: position => ids[position],
+    position: lowerBound,
     size: ids.length,
   };
 }

@@ -66,7 +66,7 @@ describe('SQLite store', () => {
   });
 
   test('streak ids rise in rating', () => {
-    const ids = store.streakIds(10);
+    const ids = store.streakIds(10, Math.random);
     expect(ids.length).toBeGreaterThan(5);
     expect(ids.map(rating)).toEqual(ids.map(rating).sort((a, b) => a - b));
   });

@@ -3,6 +3,7 @@ import type { Glicko } from '../rating/glicko2';
 import { mixTheme } from '../themes';
 import { type CatalogueRow, openPuzzleCatalogue } from './puzzle-catalogue';
 import type { RatingIndex } from './rating-index';
+import { streakOrder } from './streak-order';
 import type { NextPuzzleQuery, PuzzleRow, Store } from './types';
 import { openUserData, type UserData } from './user-data';
 
@@ -101,20 +102,16 @@ export function openSqliteStore(options: SqliteStoreOptions): Store {
       }
       return id === undefined ? undefined : puzzle(id);
     },
-    streakIds(count) {
-      const { min, max } = catalogue.ratingRange;
+    streakIds(count, random) {
       const all = catalogue.index(mixTheme);
-      const seen = new Set<string>();
-      // Evenly rising targets from easy to hard, each picked at random nearby.
+      if (!all) return [];
+      const { min, max } = catalogue.ratingRange;
       const low = Math.max(min, 800);
       const high = Math.max(low, Math.min(max, 2600));
-      for (let i = 0; i < count; i++) {
-        const target = low + ((high - low) * i) / Math.max(1, count - 1) + Math.random() * ratingSpread;
-        const id = all?.near(target, true, 0, candidatePage).find(c => !seen.has(c));
-        if (id !== undefined) seen.add(id);
-      }
+      const ids = streakOrder(all, count, { low, high }, random);
+      // Bands widened at the ends may overlap; the streak still rises.
       const rating = (id: string) => catalogue.byId(id)?.rating ?? 0;
-      return [...seen].sort((a, b) => rating(a) - rating(b));
+      return ids.sort((a, b) => rating(a) - rating(b));
     },
     themeCounts: () => catalogue.themeCounts,
     themesOf(puzzleIds) {

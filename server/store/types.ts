@@ -85,8 +85,8 @@ export interface Store {
   puzzle(id: string): PuzzleRow | undefined;
   hasPuzzle(id: string): boolean;
   nextPuzzle(query: NextPuzzleQuery): PuzzleRow | undefined;
-  /** About `count` ids in rising rating, from easy to hard. */
-  streakIds(count: number): string[];
+  /** About `count` ids in rising rating, from easy to hard, drawn with `random` (seeded per streak). */
+  streakIds(count: number, random: () => number): string[];
   /** Number of puzzles per theme key, `mix` counting all. */
   themeCounts(): ReadonlyMap<string, number>;
   themesOf(puzzleIds: readonly string[]): ReadonlyMap<string, string[]>;

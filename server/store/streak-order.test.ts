@@ -1,0 +1,56 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { projectRoot } from '../settings';
+import { openSqliteStore } from './sqlite-store';
+import { seededRandom } from './streak-order';
+import type { Store } from './types';
+
+// The shipped database: real puzzles with the uneven spread of ratings mining gives.
+let dir: string;
+let store: Store;
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'orvane-streak-'));
+  store = openSqliteStore({
+    puzzleFile: join(projectRoot, 'assets', 'chess_puzzles.db'),
+    dataFile: join(dir, 'data.db'),
+  });
+});
+afterAll(async () => {
+  await store.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const shared = (a: string[], b: string[]) => a.filter(id => b.includes(id)).length;
+
+describe('streak order', () => {
+  test('the database is large enough to tell a fixed order from a fresh one', () => {
+    expect(store.themeCounts().get('mix')).toBeGreaterThanOrEqual(2000);
+  });
+
+  test('consecutive new streaks of 20 share at most 5 puzzles', () => {
+    const streaks = Array.from({ length: 12 }, (_, seed) => store.streakIds(20, seededRandom(seed + 1)));
+    for (const ids of streaks) expect(ids.length).toBe(20);
+    for (let i = 1; i < streaks.length; i++)
+      expect(shared(streaks[i - 1], streaks[i]), `streaks ${i} and ${i + 1}`).toBeLessThanOrEqual(5);
+    // The first two puzzles are not the same every time.
+    expect(new Set(streaks.map(s => s.slice(0, 2).join(' '))).size).toBeGreaterThan(6);
+  });
+
+  test('a streak rises in rating and holds no puzzle twice; its seed fixes its order', () => {
+    const ids = store.streakIds(50, seededRandom(7));
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.length).toBeGreaterThanOrEqual(45);
+    const ratings = ids.map(id => store.puzzle(id)!.glicko.rating);
+    expect(ratings).toEqual([...ratings].sort((a, b) => a - b));
+    // From the easy end of the database to its hard end.
+    expect(ratings[0]).toBeLessThan(1000);
+    expect(ratings[ratings.length - 1]).toBeGreaterThan(2000);
+    expect(store.streakIds(50, seededRandom(7))).toEqual(ids);
+    // The first 20 of two long streaks, as a user meets them.
+    expect(shared(ids.slice(0, 20), store.streakIds(50, seededRandom(8)).slice(0, 20))).toBeLessThanOrEqual(
+      5,
+    );
+  });
+});

@@ -1,0 +1,51 @@
+// The puzzles of a new streak: rising targets from easy to hard, each puzzle drawn at random from the
+// band of ratings up to the next target, so that two streaks share few puzzles.
+import type { RatingIndex } from './rating-index';
+
+/** A band with fewer puzzles than this is widened, so that sparse ratings still give a choice. */
+const minBand = 16;
+
+/**
+ * Up to `count` ids, one per rating band between `low` and `high`, in rising rating; none twice.
+ * `random` answers numbers in [0, 1): a generator seeded per streak.
+ */
+export function streakOrder(
+  index: RatingIndex,
+  count: number,
+  { low, high }: { low: number; high: number },
+  random: () => number,
+): string[] {
+  const seen = new Set<string>();
+  const step = (high - low) / Math.max(1, count);
+  for (let i = 0; i < count; i++) {
+    let from = index.position(low + step * i);
+    let to = Math.max(from, index.position(low + step * (i + 1)));
+    if (to - from < minBand) {
+      const middle = (from + to) >> 1;
+      from = Math.max(0, middle - minBand / 2);
+      to = Math.min(index.size, from + minBand);
+    }
+    // A random place in the band, then onwards (wrapping) to the first puzzle not taken yet.
+    const offset = Math.floor(random() * (to - from));
+    for (let k = 0; k < to - from; k++) {
+      const id = index.at(from + ((offset + k) % (to - from)));
+      if (!seen.has(id)) {
+        seen.add(id);
+        break;
+      }
+    }
+  }
+  return [...seen];
+}
+
+/** A small generator of numbers in [0, 1) from a 32-bit seed (mulberry32): the same seed, the same order. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
