@@ -49,7 +49,12 @@ describe('the resize grip', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
     const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit];
     expect(url).toBe('/pref/zoom?v=190');
-    expect(init).toMatchObject({ method: 'post', headers: { 'X-Requested-With': 'XMLHttpRequest' } });
+    expect(init).toMatchObject({
+      method: 'post',
+      cache: 'no-cache',
+      credentials: 'same-origin',
+      headers: { 'X-Requested-With': 'XMLHttpRequest' },
+    });
     document.dispatchEvent(mouse('mouseup', 250, 50));
     expect(document.body.classList.contains('resizing')).toBe(false);
     document.dispatchEvent(mouse('mousemove', 0, 0));

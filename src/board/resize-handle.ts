@@ -27,6 +27,7 @@ export function debounce<A extends unknown[]>(f: (...args: A) => void, wait: num
 export const saveZoom = debounce((zoom: number) => {
   fetch(`/pref/zoom?v=${100 + zoom}`, {
     method: 'post',
+    cache: 'no-cache',
     credentials: 'same-origin',
     headers: { 'X-Requested-With': 'XMLHttpRequest' },
   }).catch(() => undefined);
