@@ -9,6 +9,7 @@ import {
   servedPuzzle,
   shown,
   textOf,
+  userToMove,
 } from './helpers/puzzle-page';
 import { puzzleSuite } from './helpers/puzzle-suite';
 
@@ -62,5 +63,33 @@ test('"View Solution" appears 4 s after loading and shows the merged solution', 
   expect(await activeMove(page)).toContain(solution[0]);
   for (const san of solution)
     expect(await textOf(page.locator('.tview2 move', { hasText: san }))).toContain(san);
+  await page.close();
+});
+
+test('after the first wrong move "View Solution" fades in over 1.5 s', async () => {
+  const page = await suite.browser.newPage({ viewport: { width: 1200, height: 800 } });
+  await page.goto(`${suite.server.url}/training/fx002`);
+  const puzzle = servedPuzzle(await page.content());
+  await userToMove(page, puzzle, 0);
+  // Marks the button's element as it is before the move, and notes every transition that starts on it.
+  await page.evaluate(() => {
+    const w = window as unknown as { fades: { property: string; duration: string; same: boolean }[] };
+    w.fades = [];
+    const before = document.querySelector('.view-solution');
+    document.addEventListener('transitionrun', e => {
+      const el = e.target as Element;
+      if (el.classList.contains('view-solution'))
+        w.fades.push({
+          property: e.propertyName,
+          duration: getComputedStyle(el).transitionDuration,
+          same: el === before,
+        });
+    });
+  });
+  await clickMove(page, wrongMove(puzzle.pgn, puzzle.solution[0]));
+  await expect.poll(() => feedbackTitle(page)).toMatch(/not the move/i);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { fades: unknown[] }).fades))
+    .toEqual([{ property: 'opacity', duration: '1.5s', same: true }]);
   await page.close();
 });

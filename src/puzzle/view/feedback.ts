@@ -38,7 +38,9 @@ function renderPlayFeedback(ctrl: PuzzleController): VNode {
             'Your Turn',
             vm.pov === 'white' ? 'Find The Best Move For White' : 'Find The Best Move For Black',
           ];
-  return h(`div.puzzle__feedback.${vm.lastFeedback}`, [
+  // The verdict is a class, not part of the selector: the panel and its "View Solution" stay the same
+  // elements when the first wrong move reveals the button, so that it fades in.
+  return h('div.puzzle__feedback', { class: { [vm.lastFeedback]: true } }, [
     h('div.player', [sign, h('div.instruction', [h('strong', trans(title)), h('em', trans(line))])]),
     renderSolutionOrSkip(ctrl),
   ]);
