@@ -1,6 +1,7 @@
 // The application: every plugin and route, built from options. The listener lives in main.ts.
 import Fastify, { type FastifyInstance } from 'fastify';
 import { bundlePlugin } from './plugins/bundle';
+import { connectionLimitsPlugin } from './plugins/connection-limits';
 import { errorsPlugin } from './plugins/errors';
 import { formBodyPlugin } from './plugins/form-body';
 import { rateLimitPlugin } from './plugins/rate-limit';
@@ -26,23 +27,43 @@ export type AppOptions = Omit<Settings, 'host' | 'port' | 'dataDir' | 'puzzleDb'
 /** Form bodies are a few fields; anything bigger is refused with 413. */
 const bodyLimit = 16 * 1024;
 
+/** How often Node looks for requests past their timeouts; its default of 30 s would stretch them. */
+const timeoutCheckMs = 1000;
+
+/**
+ * A hop count trusts that many proxies from the socket's end of X-Forwarded-For; the entries left of
+ * them are the client's own writing. (Fastify reads a bare number as trusting none.)
+ */
+function proxyTrust(trust: Settings['trustProxy']) {
+  return typeof trust === 'number' ? (_address: string, hop: number) => hop < trust : trust;
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const { limits } = options;
   const app = Fastify({
     logger: options.logLevel === 'silent' ? false : { level: options.logLevel },
     bodyLimit,
-    trustProxy: options.trustProxy,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: timeoutCheckMs },
+    trustProxy: proxyTrust(options.trustProxy),
     return503OnClosing: true,
     // An unknown form field is an error, not something to drop silently.
     ajv: { customOptions: { removeAdditional: false } },
   });
   const announce = options.announce;
+  await app.register(connectionLimitsPlugin, {
+    maxConnections: limits.maxConnections,
+    // Behind a proxy every connection comes from it; the proxy caps its own clients.
+    maxConnectionsPerAddress: options.trustProxy === false ? limits.maxConnectionsPerAddress : 0,
+  });
 
   await app.register(storePlugin, { store: options.store });
   await app.register(bundlePlugin, { distDir: options.distDir, version: options.assetVersion });
   await app.register(rateLimitPlugin, { perMinute: options.rateLimitPerMinute });
   await app.register(errorsPlugin, { announce });
   await app.register(securityHeadersPlugin, { crossOriginIsolation: options.crossOriginIsolation });
-  await app.register(sameOriginPlugin);
+  await app.register(sameOriginPlugin, { publicOrigin: options.publicOrigin });
   await app.register(formBodyPlugin);
   await app.register(sessionPlugin);
   await app.register(pushRoutes, { vapidPublicKey: options.vapidPublicKey });

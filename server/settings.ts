@@ -1,5 +1,6 @@
 // The server's settings, read from the environment once at start-up.
 import { existsSync, statSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -27,9 +28,29 @@ export interface Settings {
   rateLimitPerMinute: number;
   /** Session cookies only over HTTPS (behind a TLS proxy). */
   secureCookies: boolean;
-  /** Behind a reverse proxy: the client address, scheme and host come from its X-Forwarded headers. */
-  trustProxy: boolean;
+  /**
+   * Behind reverse proxies: how many of them (a hop count) or their addresses. The client address, scheme
+   * and host then come from their X-Forwarded headers, read from the right; false reads none.
+   */
+  trustProxy: false | number | string[];
+  /** The one origin (scheme, host and port) that pages are served from; POSTs from another are refused. */
+  publicOrigin: string | undefined;
+  /** Connection limits, in milliseconds and counts; see the README. */
+  limits: ConnectionLimits;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'silent';
+}
+
+export interface ConnectionLimits {
+  /** A whole request, body included, must arrive within this. */
+  requestTimeoutMs: number;
+  /** Its headers within this. */
+  headersTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveTimeoutMs: number;
+  /** Open connections at once, over all clients. */
+  maxConnections: number;
+  /** Open connections at once from one address; 0 for no such cap (behind a proxy). */
+  maxConnectionsPerAddress: number;
 }
 
 export type Env = Readonly<Record<string, string | undefined>>;
@@ -59,6 +80,59 @@ function defaultPuzzleDb(): string {
     : join(projectRoot, 'data', 'sample_puzzles.db');
 }
 
+/** A hop count, or addresses and address ranges (`10.0.0.0/8`, `::1`) of the proxies, comma-separated. */
+function proxyTrust(value: string | undefined): Settings['trustProxy'] | undefined {
+  const hops = wholeNumber(value, 0, 16);
+  if (hops !== undefined) return hops === 0 ? false : hops;
+  const trust = flag(value, false);
+  // "on" once meant "trust every hop", which lets any client write its own address: no longer accepted.
+  if (trust !== undefined) return trust ? undefined : false;
+  const addresses = value!.split(',').map(a => a.trim());
+  const valid = (a: string) => {
+    const [ip, bits, ...rest] = a.split('/');
+    const family = isIP(ip);
+    if (family === 0 || rest.length > 0) return false;
+    return bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128));
+  };
+  return addresses.every(valid) ? addresses : undefined;
+}
+
+/** An origin: scheme, host and an optional port, nothing after. */
+function origin(value: string): string | undefined {
+  try {
+    const url = new URL(value);
+    if (!['http:', 'https:'].includes(url.protocol) || url.origin !== value.replace(/\/$/, ''))
+      return undefined;
+    return url.origin;
+  } catch {
+    return undefined;
+  }
+}
+
+function connectionLimits(env: Env): ConnectionLimits | { error: string } {
+  const seconds = (name: string, fallback: number) => wholeNumber(env[name], fallback, 3600);
+  const request = seconds('REQUEST_TIMEOUT', 30);
+  const headers = seconds('HEADERS_TIMEOUT', 10);
+  const keepAlive = seconds('KEEP_ALIVE_TIMEOUT', 5);
+  const total = wholeNumber(env.MAX_CONNECTIONS, 4096, 1_000_000);
+  const perAddress = wholeNumber(env.MAX_CONNECTIONS_PER_ADDRESS, 64, 1_000_000);
+  if (request === undefined || request === 0)
+    return { error: 'REQUEST_TIMEOUT must be a whole number of seconds from 1 to 3600' };
+  if (headers === undefined || headers === 0 || headers > request)
+    return { error: 'HEADERS_TIMEOUT must be a whole number of seconds from 1 to REQUEST_TIMEOUT' };
+  if (keepAlive === undefined || keepAlive === 0)
+    return { error: 'KEEP_ALIVE_TIMEOUT must be a whole number of seconds from 1 to 3600' };
+  if (total === undefined || total === 0) return { error: 'MAX_CONNECTIONS must be a whole number above 0' };
+  if (perAddress === undefined) return { error: 'MAX_CONNECTIONS_PER_ADDRESS must be a whole number' };
+  return {
+    requestTimeoutMs: request * 1000,
+    headersTimeoutMs: headers * 1000,
+    keepAliveTimeoutMs: keepAlive * 1000,
+    maxConnections: total,
+    maxConnectionsPerAddress: perAddress,
+  };
+}
+
 /** Settings from environment variables, or the text of the first invalid one. */
 export function readSettings(env: Env): Settings | { error: string } {
   const port = wholeNumber(env.PORT, 8080, 65535);
@@ -69,8 +143,19 @@ export function readSettings(env: Env): Settings | { error: string } {
   if (isolation === undefined) return { error: 'CROSS_ORIGIN_ISOLATION must be on or off' };
   const secure = flag(env.SECURE_COOKIES, false);
   if (secure === undefined) return { error: 'SECURE_COOKIES must be on or off' };
-  const trustProxy = flag(env.TRUST_PROXY, false);
-  if (trustProxy === undefined) return { error: 'TRUST_PROXY must be on or off' };
+  const trustProxy = proxyTrust(env.TRUST_PROXY);
+  if (trustProxy === undefined)
+    return {
+      error:
+        'TRUST_PROXY must be off, the number of proxies in front of the server, or their addresses (comma-separated)',
+    };
+  const publicOrigin = env.PUBLIC_ORIGIN ? origin(env.PUBLIC_ORIGIN) : undefined;
+  if (env.PUBLIC_ORIGIN && publicOrigin === undefined)
+    return {
+      error: `PUBLIC_ORIGIN must be an origin such as https://puzzles.example, not "${env.PUBLIC_ORIGIN}"`,
+    };
+  const limits = connectionLimits(env);
+  if ('error' in limits) return limits;
   const logLevel = env.LOG_LEVEL || 'warn';
   if (!(logLevels as readonly string[]).includes(logLevel))
     return { error: `LOG_LEVEL must be one of ${logLevels.join(', ')}` };
@@ -93,6 +178,8 @@ export function readSettings(env: Env): Settings | { error: string } {
     rateLimitPerMinute: rate,
     secureCookies: secure,
     trustProxy,
+    publicOrigin,
+    limits,
     logLevel: logLevel as Settings['logLevel'],
   };
 }

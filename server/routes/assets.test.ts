@@ -18,6 +18,8 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'engine', 'sf.mjs'), 'export {};');
   writeFileSync(join(assets, 'sound', 'move.mp3'), 'ID3');
   writeFileSync(join(assets, 'shadowed.txt'), 'from assets');
+  for (const name of ['puzzles.db', 'puzzles.db-wal', 'notes.md', 'no-extension'])
+    writeFileSync(join(assets, name), 'private');
   writeFileSync(join(dist, 'shadowed.txt'), 'from dist');
   writeFileSync(join(root, 'secret.txt'), 'secret');
   symlinkSync(join(root, 'secret.txt'), join(assets, 'link.txt'));
@@ -66,6 +68,25 @@ describe('assets', () => {
     const res = await fetch(server.url + path);
     expect(res.status).toBe(404);
     expect(await res.text()).not.toContain('secret');
+  });
+
+  test.each(['/assets/puzzles.db', '/assets/_v1/puzzles.db-wal', '/assets/notes.md', '/assets/no-extension'])(
+    '%s is not a kind of file a page loads: 404',
+    async path => {
+      const res = await fetch(server.url + path);
+      expect(res.status).toBe(404);
+      expect(await res.text()).not.toContain('private');
+    },
+  );
+
+  test('the shipped puzzle database, solutions and all, is not served', async () => {
+    const shipped = await startTestServer();
+    try {
+      for (const path of ['/assets/chess_puzzles.db', '/assets/_v1/chess_puzzles.db'])
+        expect((await fetch(shipped.url + path)).status).toBe(404);
+    } finally {
+      await shipped.close();
+    }
   });
 
   test('pages load the bundle found at start with the set version, and isolation may be off', async () => {

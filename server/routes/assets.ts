@@ -1,5 +1,5 @@
 // Static files under /assets/_{version}/{path} (long-lived) and /assets/{path}: the bundle's file when
-// it has one, else the shipped asset. Paths are confined to those two folders.
+// it has one, else the shipped asset. Paths are confined to those two folders, and to the file types below.
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import { extname, join, posix, sep } from 'node:path';
@@ -76,13 +76,15 @@ export const assetRoutes: FastifyPluginAsync<{ roots: readonly string[] }> = asy
       const versioned = /^_[\w.-]+\//.exec(raw);
       if (versioned) raw = raw.slice(versioned[0].length);
       const path = confinedPath(raw);
-      const found = path === undefined ? undefined : await findFile(roots, path);
+      // Only the kinds of file a page loads: a database, a log or a note in the folders stays private.
+      const type = path === undefined ? undefined : mimeTypes[extname(path).toLowerCase()];
+      const found = type === undefined ? undefined : await findFile(roots, path!);
       if (!found) return reply.callNotFound();
       // The push subscription registers the service script for the whole site, not only its folder.
       if (/^compiled\/serviceWorker(\.min)?\.js$/.test(path ?? ''))
         reply.header('service-worker-allowed', '/');
       return reply
-        .type(mimeTypes[extname(found.file).toLowerCase()] ?? 'application/octet-stream')
+        .type(type!)
         .header('content-length', found.size)
         .header('cache-control', versioned ? longCache : 'no-cache')
         .header('cross-origin-resource-policy', 'same-origin')

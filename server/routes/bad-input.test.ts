@@ -142,7 +142,9 @@ describe('bad input gets a 4xx answer and changes nothing', () => {
 
 describe('rate limit', () => {
   test.each([
-    { trust: 'on', limited: false },
+    { trust: '1', limited: false },
+    { trust: '127.0.0.1', limited: false },
+    { trust: '127.0.0.0/8, ::1', limited: false },
     { trust: 'off', limited: true },
   ] as const)(
     'with TRUST_PROXY $trust, clients behind a proxy are limited alone: $limited',
@@ -158,6 +160,33 @@ describe('rate limit', () => {
         for (let i = 0; i < 10; i++) await from('203.0.113.1');
         expect((await from('203.0.113.1')).status).toBe(429);
         expect((await from('203.0.113.2')).status === 429).toBe(limited);
+      } finally {
+        await proxied.close();
+      }
+    },
+  );
+
+  test.each(['1', '127.0.0.1'])(
+    'with TRUST_PROXY %s, addresses a client writes in front of the one its proxy adds do not escape the limit',
+    async trust => {
+      const proxied = await startTestServer({ env: { RATE_LIMIT: '40', TRUST_PROXY: trust } });
+      try {
+        // What a proxy that appends the real address passes on, for 60 log-ins at once from one client.
+        const statuses = await Promise.all(
+          Array.from({ length: 60 }, async (_, i) => {
+            const res = await fetch(`${proxied.url}/login`, {
+              method: 'POST',
+              headers: {
+                'X-Requested-With': 'XMLHttpRequest',
+                'X-Forwarded-For': `10.0.0.${i}, 198.51.100.7`,
+              },
+              body: new URLSearchParams({ username: 'mallory', password: `guess number ${i}` }),
+            });
+            return res.status;
+          }),
+        );
+        expect(statuses.filter(s => s === 429).length).toBeGreaterThan(30);
+        expect(statuses.filter(s => s !== 429).every(s => s === 401)).toBe(true);
       } finally {
         await proxied.close();
       }

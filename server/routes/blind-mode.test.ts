@@ -40,6 +40,10 @@ test.each([
   { name: 'another site', redirect: 'https://elsewhere.example/' },
   { name: 'another host without a scheme', redirect: '//elsewhere.example/' },
   { name: 'a backslash host', redirect: '/\\elsewhere.example/' },
+  // Characters a Location header cannot carry: Node would throw while writing the answer.
+  { name: 'a control character', redirect: '/\u0001' },
+  { name: 'the delete character', redirect: '/\u007f' },
+  { name: 'a character outside ASCII', redirect: '/\u738b' },
 ] as const)('a redirect to $name is refused with 400 and switches nothing', async ({ redirect }) => {
   const res = await toggle({ enable: '1', redirect });
   expect(res.status).toBe(400);

@@ -13,8 +13,9 @@ export const blindModeSchema = {
     additionalProperties: false,
     properties: {
       enable: { type: 'string', enum: ['0', '1'] },
-      // A path of this site only: "//host" and "/\host" would take the browser to another one.
-      redirect: { type: 'string', pattern: '^/(?![/\\\\])[^\\s]*$', maxLength: 512 },
+      // A path of this site only: "//host" and "/\host" would take the browser to another one. Printable
+      // ASCII only (a page's path is percent-encoded): anything else cannot go into a Location header.
+      redirect: { type: 'string', pattern: '^/(?![/\\\\])[!-~]*$', maxLength: 512 },
     },
   },
   response: { 303: { type: 'string' }, ...postErrors },

@@ -1,3 +1,4 @@
+export { type BoundedMap, makeBoundedMap } from './bounded-map';
 export { type SamplePuzzle, samplePuzzles } from './sample-puzzles';
 export { openSqliteStore, type SqliteStoreOptions } from './sqlite-store';
 export { seededRandom } from './streak-order';

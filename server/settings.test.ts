@@ -1,0 +1,58 @@
+import { describe, expect, test } from 'vitest';
+import { readSettings } from './settings';
+
+describe('readSettings', () => {
+  test.each([
+    { value: undefined, trust: false },
+    { value: 'off', trust: false },
+    { value: '0', trust: false },
+    { value: '2', trust: 2 },
+    { value: '10.0.0.1', trust: ['10.0.0.1'] },
+    { value: '10.0.0.0/8, fd00::/8', trust: ['10.0.0.0/8', 'fd00::/8'] },
+    // Trusting every hop lets a client write its own address.
+    { value: 'on', trust: 'error' },
+    { value: 'true', trust: 'error' },
+    { value: '10.0.0.0/33', trust: 'error' },
+    { value: 'proxy.example', trust: 'error' },
+  ] as const)('TRUST_PROXY=$value is $trust', ({ value, trust }) => {
+    const settings = readSettings({ TRUST_PROXY: value });
+    if (trust === 'error') expect(settings).toEqual({ error: expect.stringContaining('TRUST_PROXY') });
+    else expect(settings).toMatchObject({ trustProxy: trust });
+  });
+
+  test('connection limits have defaults and are read in seconds', () => {
+    expect(readSettings({})).toMatchObject({
+      limits: {
+        requestTimeoutMs: 30_000,
+        headersTimeoutMs: 10_000,
+        keepAliveTimeoutMs: 5000,
+        maxConnections: 4096,
+        maxConnectionsPerAddress: 64,
+      },
+    });
+    expect(
+      readSettings({ REQUEST_TIMEOUT: '5', HEADERS_TIMEOUT: '5', MAX_CONNECTIONS_PER_ADDRESS: '0' }),
+    ).toMatchObject({
+      limits: { requestTimeoutMs: 5000, headersTimeoutMs: 5000, maxConnectionsPerAddress: 0 },
+    });
+  });
+
+  test.each([
+    { env: { REQUEST_TIMEOUT: '0' }, name: 'REQUEST_TIMEOUT' },
+    { env: { REQUEST_TIMEOUT: '1e3' }, name: 'REQUEST_TIMEOUT' },
+    { env: { REQUEST_TIMEOUT: '5', HEADERS_TIMEOUT: '10' }, name: 'HEADERS_TIMEOUT' },
+    { env: { KEEP_ALIVE_TIMEOUT: '-1' }, name: 'KEEP_ALIVE_TIMEOUT' },
+    { env: { MAX_CONNECTIONS: '0' }, name: 'MAX_CONNECTIONS' },
+    { env: { MAX_CONNECTIONS_PER_ADDRESS: 'many' }, name: 'MAX_CONNECTIONS_PER_ADDRESS' },
+    { env: { PUBLIC_ORIGIN: 'https://puzzles.example/training' }, name: 'PUBLIC_ORIGIN' },
+    { env: { PUBLIC_ORIGIN: 'puzzles.example' }, name: 'PUBLIC_ORIGIN' },
+  ])('$env is refused, naming $name', ({ env, name }) => {
+    expect(readSettings(env)).toEqual({ error: expect.stringContaining(name) });
+  });
+
+  test('PUBLIC_ORIGIN is kept as an origin', () => {
+    expect(readSettings({ PUBLIC_ORIGIN: 'https://puzzles.example/' })).toMatchObject({
+      publicOrigin: 'https://puzzles.example',
+    });
+  });
+});
