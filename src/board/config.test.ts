@@ -71,20 +71,6 @@ describe('applyConfig', () => {
   });
 
   test.each([
-    { name: 'kingside: h1 dropped', dests: ['f1', 'g1', 'h1'], out: ['f1', 'g1'] },
-    { name: 'a1 without c1 kept', dests: ['d1', 'a1'], out: ['d1', 'a1'] },
-    { name: 'queenside: a1 dropped', dests: ['d1', 'c1', 'a1'], out: ['d1', 'c1'] },
-  ] as const)('rookCastle off, $name', ({ dests, out }) => {
-    const given = new Map<Key, Key[]>([['e1', [...dests]]]);
-    const s = configured({
-      fen: 'r3k2r/8/8/8/8/8/8/R3K2R',
-      movable: { free: false, color: 'white', rookCastle: false, dests: given },
-    });
-    expect(s.movable.dests!.get('e1')).toEqual(out);
-    expect(given.get('e1')).toEqual(dests);
-  });
-
-  test.each([
     { name: 'duration 50', config: { animation: { duration: 50 } }, enabled: false },
     { name: 'duration 1', config: { animation: { duration: 1 } }, enabled: false },
     { name: 'duration 100', config: { animation: { duration: 100 } }, enabled: true },

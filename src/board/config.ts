@@ -1,6 +1,6 @@
 import { markSelected } from './moves';
 import { readPlacement } from './placement';
-import type { BoardConfig, BoardState, Key } from './types';
+import type { BoardConfig, BoardState } from './types';
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && Object.getPrototypeOf(v) === Object.prototype;
@@ -49,22 +49,4 @@ export function applyConfig(s: BoardState, config: BoardConfig): void {
   if (s.selected) markSelected(s, s.selected);
 
   if (!s.animation.duration || s.animation.duration < 100) s.animation.enabled = false;
-
-  if (!s.movable.rookCastle && s.movable.dests) {
-    const rank = s.movable.color === 'white' ? '1' : '8';
-    const kingKey = `e${rank}` as Key;
-    const dests = s.movable.dests.get(kingKey);
-    if (dests && s.pieces.get(kingKey)?.role === 'king') {
-      // A copy, so the caller's map is left as given.
-      s.movable.dests = new Map(s.movable.dests);
-      s.movable.dests.set(
-        kingKey,
-        dests.filter(
-          d =>
-            !(d === `a${rank}` && dests.includes(`c${rank}` as Key)) &&
-            !(d === `h${rank}` && dests.includes(`g${rank}` as Key)),
-        ),
-      );
-    }
-  }
 }

@@ -24,7 +24,7 @@ export function defaultState(): BoardState {
     hold: makePressTimer(),
     highlight: { lastMove: true, check: true },
     animation: { enabled: true, duration: 200 },
-    movable: { free: true, color: 'both', showDests: true, rookCastle: true, events: {} },
+    movable: { free: true, color: 'both', showDests: true, events: {} },
     premovable: { enabled: true, castle: true, events: {} },
     predroppable: { enabled: false, events: {} },
     draggable: { enabled: true, distance: 3, autoDistance: true, showGhost: true, deleteOnDropOff: false },

@@ -19,16 +19,18 @@ function fakeBoard(fen: string, turnColor: Color, orientation: Color) {
   return board;
 }
 
-function chooser(fen: string, turnColor: Color, orientation: Color) {
+function chooser(fen: string, turnColor: Color, orientation: Color, promotes = true) {
   const board = fakeBoard(fen, turnColor, orientation);
   const tbConfig: BoardConfig = { fen: 'previous' };
   const redraw = vi.fn();
+  const rule = vi.fn((_orig: Key, _dest: Key) => promotes);
   const promotion = makePromotionChooser({
     vm: { tbConfig },
+    promotes: rule,
     ground: () => board as unknown as BoardHandle,
     redraw,
   });
-  return { board, promotion, redraw, tbConfig };
+  return { board, promotion, redraw, tbConfig, rule };
 }
 
 const childrenOf = (view: VNode | undefined) => (view?.children ?? []) as VNode[];
@@ -116,13 +118,12 @@ describe('promotion chooser', () => {
     expect(promotion.view()).toBeUndefined();
   });
 
-  test.each([
-    { name: 'moved by the handle, turn not passed', fen: '4P3/8/8/8/8/8/8/k6K', turn: 'white', dest: 'e8' },
-    { name: 'not a pawn', fen: '4Q3/8/8/8/8/8/8/k6K', turn: 'black', dest: 'e8' },
-    { name: 'not the last rank', fen: '8/4P3/8/8/8/8/8/k6K', turn: 'black', dest: 'e7' },
-  ] as const)('no promotion: $name', ({ fen, turn, dest }) => {
-    const { promotion } = chooser(fen, turn, 'white');
-    expect(promotion.start('e7', dest, vi.fn())).toBe(false);
+  // Whether a move promotes is the rules' answer (`needsPromotion` in the chess rules), given by the owner.
+  test('a move the owner does not call a promotion leaves it closed', () => {
+    const { promotion, rule, redraw } = chooser('4P3/8/8/8/8/8/8/k6K', 'black', 'white', false);
+    expect(promotion.start('e7', 'e8', vi.fn())).toBe(false);
+    expect(rule).toHaveBeenCalledWith('e7', 'e8');
     expect(promotion.view()).toBeUndefined();
+    expect(redraw).not.toHaveBeenCalled();
   });
 });

@@ -11,6 +11,8 @@ export interface PromotionViewModel {
 
 export interface PromotionChooserOptions {
   vm: PromotionViewModel;
+  /** The rules' answer, from the owner: whether the move just made needs a promotion role. */
+  promotes(orig: Key, dest: Key): boolean;
   ground: () => BoardHandle | undefined;
   redraw: () => void;
 }
@@ -67,13 +69,7 @@ export function makePromotionChooser(opts: PromotionChooserOptions): PromotionCh
 
   return {
     start(orig, dest, callback) {
-      const board = opts.ground();
-      const piece = board?.state.pieces.get(dest);
-      const turn = board?.state.turnColor;
-      const promotes =
-        piece?.role === 'pawn' &&
-        ((dest[1] === '8' && turn === 'black') || (dest[1] === '1' && turn === 'white'));
-      if (!promotes) return false;
+      if (!opts.promotes(orig, dest)) return false;
       pending = { orig, dest, callback };
       opts.redraw();
       return true;

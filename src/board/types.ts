@@ -175,7 +175,6 @@ export interface BoardState {
     color?: Color | 'both';
     dests?: Dests;
     showDests: boolean;
-    rookCastle: boolean;
     events: {
       after?: (orig: Key, dest: Key, info: MoveInfo) => void;
       afterNewPiece?: (role: Role, key: Key, info: DropInfo) => void;

@@ -1,5 +1,6 @@
 // What the engine is given for a node: the last irreversible position and the moves after it,
 // or, in threat mode, the node's position with the other side to move.
+import { type Color, otherColor, turnAtPly } from '../chess';
 
 /** One node on the way from the root to the analysed node. */
 export interface CevalStep {
@@ -16,9 +17,13 @@ export interface AnalysisPosition {
   currentFen: string;
 }
 
+/** The side whose moves the engine weighs at a node: the side to move, in threat mode the other one. */
+export const analysedSide = (ply: number, threatMode: boolean): Color =>
+  threatMode ? otherColor(turnAtPly(ply)) : turnAtPly(ply);
+
 /** The FEN with the side to move swapped: White when the ply is odd, Black when it is even. */
 export function threatFen(fen: string, ply: number): string {
-  return fen.replace(/ [wb] /, ply % 2 === 1 ? ' w ' : ' b ');
+  return fen.replace(/ [wb] /, analysedSide(ply, true) === 'white' ? ' w ' : ' b ');
 }
 
 /** True when the move cannot be undone, so the engine needs no history before it. */

@@ -1,4 +1,4 @@
-import { analysisPosition, type CevalStep } from './analysis-position';
+import { analysedSide, analysisPosition, type CevalStep } from './analysis-position';
 import { makeDepthTuner } from './depth-tuner';
 import type { EngineHost } from './engine-host';
 import { sideChance } from './eval';
@@ -143,7 +143,7 @@ export function makeCevalCtrl(opts: CevalOpts): CevalCtrl {
   const effectiveMaxDepth = () => (isDeeper() || infinite() ? 99 : toInt(maxDepth()));
 
   const handOn = p.throttle(200, (ev: EngineEval, request: AnalysisRequest) => {
-    const color = (request.ply % 2 === 0) !== request.threatMode ? 'white' : 'black';
+    const color = analysedSide(request.ply, request.threatMode);
     ev.pvs.sort((a, b) => sideChance(color, b) - sideChance(color, a));
     tuneDepth(ev);
     lastEval = ev;

@@ -1,6 +1,7 @@
 // Our side of the UCI dialogue: configures the engine, turns analysis requests into searches one at a
 // time, and reads the engine's progress lines into evaluation records. It knows nothing of the
 // transport: lines go out through `send` and come back through `received`.
+import { analysedSide } from './analysis-position';
 import type { EngineEval, PvLine } from './eval';
 import { makePendingValue, type PendingValue } from './pending-value';
 
@@ -122,7 +123,7 @@ export function makeUciProtocol(send: (line: string) => void, opts: ProtocolOpti
     if (multiPv > expectedPvs) expectedPvs = multiPv;
     if (depth < minDepth) return;
     // The engine scores for the side to move; records are from White's point of view.
-    if (request.ply % 2 === (request.threatMode ? 0 : 1)) score = -score;
+    if (analysedSide(request.ply, request.threatMode) === 'black') score = -score;
     // A bounded first line would replace a settled score with a guess; later lines are only listed.
     if (bounded && multiPv === 1) return;
 

@@ -11,6 +11,17 @@ import {
   type Square,
 } from './types';
 
+/**
+ * Castling written as king takes rook (as the board and game records give it) to the king's two-square
+ * move, for standard chess: `castlingEquivalents.e1h1 === 'e1g1'`.
+ */
+export const castlingEquivalents: Readonly<Record<string, string>> = {
+  e1a1: 'e1c1',
+  e1h1: 'e1g1',
+  e8a8: 'e8c8',
+  e8h8: 'e8g8',
+};
+
 /** kingCastlingTarget('white', 'h') === 6 (g1). */
 export const kingCastlingTarget = (color: Color, side: CastlingSide): Square =>
   (color === 'white' ? 0 : 56) + (side === 'a' ? 2 : 6);

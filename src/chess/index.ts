@@ -18,7 +18,9 @@ export { Bitboard } from './bitboard';
 // Board, material and setup
 export { Board } from './board';
 // Positions
-export { CastlingRights, kingCastlingTarget, rookCastlingTarget } from './castling';
+export type { BoardDestsOptions } from './board-dests';
+export { boardDests, needsPromotion } from './board-dests';
+export { CastlingRights, castlingEquivalents, kingCastlingTarget, rookCastlingTarget } from './castling';
 // Move notation
 export { compactMoveId } from './compact-id';
 export { CrazyhousePosition } from './crazyhouse';
@@ -46,12 +48,14 @@ export { KingOfTheHillPosition } from './king-of-the-hill';
 export { ChecksLeft, MaterialPair, SideMaterial } from './material';
 // Move tree counts
 export { legalMoves, perft, perftDivide } from './perft';
+export { moverOfPly, plyOf, turnAtPly } from './ply';
 export type { MoveContext } from './position';
 export { ChessPosition, Position, SetupErrorCode } from './position';
 export { RacingKingsPosition } from './racing-kings';
 export { moveToSan, sanToMove } from './san';
 export type { Setup } from './setup';
 export { defaultSetup } from './setup';
+export type { SquareName } from './square';
 export { FILE_NAMES, fileOf, RANK_NAMES, rankOf, squareAt, squareFromName, squareName } from './square';
 export { ThreeCheckPosition } from './three-check';
 // Types

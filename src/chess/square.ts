@@ -12,8 +12,12 @@ export const squareAt = (file: number, rank: number): Square => file + 8 * rank;
 export const FILE_NAMES = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'] as const;
 export const RANK_NAMES = ['1', '2', '3', '4', '5', '6', '7', '8'] as const;
 
+/** The name of a square, file letter then rank digit: "e4". */
+export type SquareName = `${(typeof FILE_NAMES)[number]}${(typeof RANK_NAMES)[number]}`;
+
 /** squareName(28) === 'e4' */
-export const squareName = (square: Square): string => FILE_NAMES[square & 7] + RANK_NAMES[square >> 3];
+export const squareName = (square: Square): SquareName =>
+  `${FILE_NAMES[square & 7]}${RANK_NAMES[square >> 3]}`;
 
 /** squareFromName('e4') === 28; 'E4', 'i1', 'a9' and 'e44' give undefined. */
 export const squareFromName = (name: string): Square | undefined => {

@@ -24,7 +24,7 @@ export type {
 } from './interfaces';
 // Verdict and helpers
 export type { Judgement, PlayedMove } from './judge';
-export { castlingEquivalents, judgeMoves } from './judge';
+export { judgeMoves } from './judge';
 export type { PendingResult } from './pending-result';
 export { makePendingResult } from './pending-result';
 export { makeNode, makePuzzleTree, mergeSolution, sortChildrenByVerdict } from './puzzle-tree';

@@ -1,12 +1,5 @@
+import { castlingEquivalents } from '../chess';
 import type { Verdict } from './interfaces';
-
-/** King takes rook, as the board and the game write castling, to the king's two-square move. */
-export const castlingEquivalents: Readonly<Record<string, string>> = {
-  e1a1: 'e1c1',
-  e1h1: 'e1g1',
-  e8a8: 'e8c8',
-  e8h8: 'e8g8',
-};
 
 /** A move played after the puzzle's start, as its tree node holds it. */
 export interface PlayedMove {

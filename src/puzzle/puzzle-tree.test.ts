@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { turnAtPly } from '../chess';
 import { makePuzzleTree, mergeSolution, sortChildrenByVerdict } from './puzzle-tree';
 import { type MoveTree, mainlineNodes, makeMoveTree, pathFromNodeList, type TreeNode } from './tree';
 
@@ -9,7 +10,7 @@ function puzzleOf(pgn: string) {
   const tree = makeMoveTree(root);
   const initialPath = pathFromNodeList(mainlineNodes(root));
   const initialNode = tree.nodeAtPath(initialPath);
-  const pov = initialNode.ply % 2 === 1 ? 'black' : 'white';
+  const pov = turnAtPly(initialNode.ply);
   return { tree, initialPath, initialNode, pov } as const;
 }
 

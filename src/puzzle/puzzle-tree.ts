@@ -4,6 +4,7 @@ import {
   compactMoveId,
   INITIAL_FEN,
   type Move,
+  moverOfPly,
   moveToSan,
   moveToUci,
   readFen,
@@ -54,7 +55,7 @@ export function makePuzzleTree(sans: readonly string[]): TreeNode | undefined {
 }
 
 /** True when the ply is a move of the side the user plays. */
-const isUserPly = (ply: number, pov: Color): boolean => (ply % 2 === 1) === (pov === 'white');
+const isUserPly = (ply: number, pov: Color): boolean => moverOfPly(ply) === pov;
 
 /**
  * Adds the solution below the puzzle's starting node, the user's moves marked "good". Moves the user

@@ -1,6 +1,6 @@
 // Every puzzle is replayed the way the page will: the game through the puzzle tree, then the solution
 // merged below it and judged move by move.
-import type { Color } from '../../src/chess/index';
+import { turnAtPly } from '../../src/chess/index';
 import { judgeMoves, type PlayedMove } from '../../src/puzzle/judge';
 import { makePuzzleTree, mergeSolution } from '../../src/puzzle/puzzle-tree';
 import { mainlineNodes, makeMoveTree, pathFromNodeList } from '../../src/puzzle/tree/index';
@@ -13,7 +13,7 @@ export function replaysOnPage(gamePgn: string, solution: readonly string[]): boo
   const initialPath = pathFromNodeList(mainlineNodes(root));
   const initial = tree.nodeAtPath(initialPath);
   if (!initial || initial.ply === 0) return false;
-  const pov: Color = initial.ply % 2 === 1 ? 'black' : 'white';
+  const pov = turnAtPly(initial.ply);
   mergeSolution(tree, initialPath, solution, pov);
 
   const played: PlayedMove[] = [];

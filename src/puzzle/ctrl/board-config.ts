@@ -1,10 +1,7 @@
 import type { BoardConfig, Dests, Key } from '../../board';
-import { type Color, otherColor } from '../../chess';
+import { type Color, otherColor, turnAtPly } from '../../chess';
 import type { TreeNode } from '../tree';
 import type { PuzzleMode } from './types';
-
-/** White is to move after an even number of half-moves. */
-const turnOfPly = (ply: number): Color => (ply % 2 === 0 ? 'white' : 'black');
 
 /** "e2e4" → ["e2", "e4"]; nothing at the root, which clears the highlight. */
 const uciToLastMove = (uci: string | undefined): Key[] | undefined =>
@@ -28,7 +25,7 @@ export function makeBoardConfig({
   flipped,
   initialPly,
 }: BoardConfigArgs): BoardConfig {
-  const turn = turnOfPly(node.ply);
+  const turn = turnAtPly(node.ply);
   const first = node.children[0];
   const userMayMove = mode === 'view' || (turn === pov && (!first || first.puzzle === 'fail'));
   const movable = userMayMove

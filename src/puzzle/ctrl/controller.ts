@@ -1,12 +1,17 @@
 import { type BoardConfig, type BoardHandle, type Key, makePromotionChooser, type Role } from '../../board';
 import {
+  boardDests,
   ChessPosition,
   INITIAL_FEN,
   type Move,
+  moverOfPly,
   moveToSan,
+  needsPromotion,
   otherColor,
+  plyOf,
   readFen,
   squareFromName,
+  turnAtPly,
   uciToMove,
 } from '../../chess';
 import { settableValue, site, storedSetting, trans } from '../../site';
@@ -28,7 +33,6 @@ import {
   type TreePath,
 } from '../tree';
 import { makeBoardConfig } from './board-config';
-import { legalDests } from './dests';
 import { bindPage } from './page';
 import { type PuzzleServices, siteServices } from './services';
 import { makePuzzleSounds } from './sounds';
@@ -105,7 +109,7 @@ export function makePuzzleController(
     const pos = positionOf(vm.node.fen);
     vm.tbConfig = makeBoardConfig({
       node: vm.node,
-      dests: pos ? legalDests(pos) : new Map(),
+      dests: pos ? boardDests(pos, { rookCastle: config.pref.rookCastle }) : new Map(),
       mode: vm.mode,
       pov: vm.pov,
       flipped,
@@ -169,7 +173,7 @@ export function makePuzzleController(
       initialPath: pathFromNodeList(mainline),
       initialNode: mainline[mainline.length - 1],
     });
-    vm.pov = vm.initialNode.ply % 2 === 1 ? 'black' : 'white';
+    vm.pov = turnAtPly(vm.initialNode.ply);
     setPath(pathInit(vm.initialPath));
     later(() => {
       jumpTo(vm.initialPath);
@@ -259,7 +263,7 @@ export function makePuzzleController(
 
   const judge = (): void => {
     const node = vm.node;
-    const moverIsUser = (node.ply % 2 === 1 ? 'white' : 'black') === vm.pov;
+    const moverIsUser = moverOfPly(node.ply) === vm.pov;
     if (vm.mode === 'view' || !pathContains(vm.path, vm.initialPath) || !moverIsUser) return;
     const played: PlayedMove[] = vm.nodeList.slice(pathSize(vm.initialPath) + 1).map(n => ({
       uci: n.uci ?? '',
@@ -322,8 +326,7 @@ export function makePuzzleController(
   const playMove = (parentPath: TreePath, pos: ChessPosition, move: Move) => {
     const normal = pos.normalizeMove(move);
     const san = moveToSan(pos, normal);
-    const ply = 2 * (pos.fullmoves - 1) + (pos.turn === 'white' ? 0 : 1);
-    const path = tree.addNode(makeNode(pos, normal, ply, san), parentPath);
+    const path = tree.addNode(makeNode(pos, normal, plyOf(pos), san), parentPath);
     if (path === undefined) return;
     jumpTo(path);
     withGround(g => g.playPremove());
@@ -406,7 +409,13 @@ export function makePuzzleController(
   };
 
   loadPuzzle(data);
-  const promotion = makePromotionChooser({ vm, ground: () => ground(), redraw });
+  const promotes = (orig: Key, dest: Key) => {
+    const pos = positionOf(vm.node.fen);
+    const from = squareFromName(orig);
+    const to = squareFromName(dest);
+    return !!pos && from !== undefined && to !== undefined && needsPromotion(pos, { from, to });
+  };
+  const promotion = makePromotionChooser({ vm, promotes, ground: () => ground(), redraw });
 
   const ctrl: PuzzleController = {
     vm,

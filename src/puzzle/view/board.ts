@@ -29,7 +29,6 @@ function boardConfig(ctrl: PuzzleController): BoardConfig {
       color: opts.movable?.color,
       dests: opts.movable?.dests,
       showDests: pref.destination,
-      rookCastle: pref.rookCastle,
     },
     draggable: { enabled: pref.moveEvent > 0, showGhost: pref.highlight },
     selectable: { enabled: pref.moveEvent !== 1 },

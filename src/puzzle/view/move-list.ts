@@ -1,5 +1,6 @@
 import { h, type VNode } from 'snabbdom';
 import { evalText } from '../../ceval';
+import { moverOfPly } from '../../chess';
 import type { PuzzleController } from '../ctrl/types';
 import { throttle } from '../throttle';
 import { pathContains, type TreeNode, type TreePath } from '../tree';
@@ -11,7 +12,7 @@ interface ListCtx {
   initialPly: number;
 }
 
-const isWhiteMove = (node: TreeNode) => node.ply % 2 === 1;
+const isWhiteMove = (node: TreeNode) => moverOfPly(node.ply) === 'white';
 const moveNumber = (ply: number) => Math.floor((ply - 1) / 2) + 1;
 
 const verdictSigns = {
@@ -54,8 +55,11 @@ function renderMove(ctx: ListCtx, node: TreeNode, path: TreePath, mainline: bool
   ]);
 }
 
-const index = (ply: number, inline = false) =>
-  h('index', inline ? `${moveNumber(ply)}${ply % 2 === 1 ? '.' : '...'}` : String(moveNumber(ply)));
+/** "12" in the table; inline in a side line "12." before a white move, "12..." before a black one. */
+const index = (ply: number, inline = false) => {
+  const dots = moverOfPly(ply) === 'white' ? '.' : '...';
+  return h('index', inline ? `${moveNumber(ply)}${dots}` : String(moveNumber(ply)));
+};
 const placeholder = () => h('move.empty', '...');
 
 function renderLines(ctx: ListCtx, nodes: TreeNode[], parentPath: TreePath): VNode {

@@ -52,7 +52,10 @@ const vm: { tbConfig?: BoardConfig } = {};
 const redraw = () => {
   overlay = patch(overlay, promotion.view() ?? h('div#promotion'));
 };
-const promotion = makePromotionChooser({ vm, ground: () => window.tb, redraw });
+// This owner knows no rules beyond this one: a pawn that arrived on a last rank promotes.
+const promotes = (_orig: Key, dest: Key) =>
+  window.tb?.state.pieces.get(dest)?.role === 'pawn' && (dest[1] === '1' || dest[1] === '8');
+const promotion = makePromotionChooser({ vm, promotes, ground: () => window.tb, redraw });
 
 window.mount = (config: PageConfig) => {
   promotion.cancel();
