@@ -60,7 +60,7 @@ export const sessionPlugin = rootPlugin('session', ['store'], async app => {
     const token = readCookie(request.headers.cookie, sessionCookie);
     if (!token || !/^[\w-]{43}$/.test(token)) return;
     const hash = hashSessionToken(token);
-    const user = app.store.sessionUser(hash, Date.now() - maxAgeSeconds * 1000);
+    const user = await app.store.sessionUser(hash, Date.now() - maxAgeSeconds * 1000);
     if (!user) return;
     request.user = user;
     request.sessionHash = hash;

@@ -58,7 +58,7 @@ export const authRoutes: FastifyPluginAsync<SessionOptions & { announce: string 
     { schema: logInSchema, preHandler: app.rateLimited },
     async (request, reply) => {
       const { username, password } = request.body;
-      const user = app.store.userByName(username);
+      const user = await app.store.userByName(username);
       // An unknown name costs the same hashing time as a wrong password.
       const ok = await verifyPassword(password, user?.passwordHash ?? unknownUserRecord);
       if (!user || !ok) throw Object.assign(new Error('Wrong user name or password'), { statusCode: 401 });

@@ -18,8 +18,8 @@ export const completeRoutes: FastifyPluginAsync = async app => {
       if (!theme) throw notFound('Unknown theme');
       const { id } = request.params;
       // Only the fallback answer needs the played puzzle's record; a result itself needs no more than its id.
-      if (!app.store.hasPuzzle(id)) throw notFound('Unknown puzzle');
-      const played = () => app.store.puzzle(id)!;
+      if (!(await app.store.hasPuzzle(id))) throw notFound('Unknown puzzle');
+      const played = async () => (await app.store.puzzle(id))!;
       const { body } = request;
       const win = body.win === 'true';
       const user = request.user;
@@ -30,8 +30,8 @@ export const completeRoutes: FastifyPluginAsync = async app => {
         await app.store.countPlay(id);
         const next =
           body.streakId === undefined
-            ? choosePuzzle(app.store, mixTheme, undefined, id)
-            : app.store.puzzle(body.streakId);
+            ? await choosePuzzle(app.store, mixTheme, undefined, id)
+            : await app.store.puzzle(body.streakId);
         if (!next) throw notFound('Unknown streak puzzle');
         return { next: puzzleDataJson(next, mix, user) };
       }
@@ -39,19 +39,23 @@ export const completeRoutes: FastifyPluginAsync = async app => {
       if (!user) {
         await app.store.countPlay(id);
         return {
-          next: puzzleDataJson(choosePuzzle(app.store, theme.key, undefined, id) ?? played(), theme, user),
+          next: puzzleDataJson(
+            (await choosePuzzle(app.store, theme.key, undefined, id)) ?? (await played()),
+            theme,
+            user,
+          ),
         };
       }
 
       if (body.replayDays !== undefined) {
         const days = Number(body.replayDays);
         await app.store.markReplayed(user.id, id, now);
-        const state = replayState(app.store, user.id, days, theme.key, now);
+        const state = await replayState(app.store, user.id, days, theme.key, now);
         const nextId = state.remaining.find(other => other !== id);
-        const next = nextId === undefined ? undefined : app.store.puzzle(nextId);
+        const next = nextId === undefined ? undefined : await app.store.puzzle(nextId);
         const round = { win, ratingDiff: 0 };
         if (!next) {
-          const after = choosePuzzle(app.store, theme.key, user, id) ?? played();
+          const after = (await choosePuzzle(app.store, theme.key, user, id)) ?? (await played());
           return { next: puzzleDataJson(after, theme, user), round, replayComplete: true };
         }
         const replay = { days, i: state.total - state.remaining.length, of: state.total };
@@ -63,7 +67,7 @@ export const completeRoutes: FastifyPluginAsync = async app => {
         ratePuzzleRound,
       );
       const rated = { id: user.id, glicko: outcome.user };
-      const next = choosePuzzle(app.store, theme.key, rated, id) ?? played();
+      const next = (await choosePuzzle(app.store, theme.key, rated, id)) ?? (await played());
       return {
         next: { ...puzzleDataJson(next, theme, rated), user: userJson(rated) },
         round: { win, ratingDiff: outcome.ratingDiff },

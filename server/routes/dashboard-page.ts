@@ -37,12 +37,12 @@ export const dashboardPageRoutes: FastifyPluginAsync<{ announce: string | undefi
   app.get<{ Params: DaysParams }>(
     '/training/dashboard/:days',
     { schema: dashboardSchema },
-    (request, reply) => {
+    async (request, reply) => {
       const { days } = request.params;
       const user = request.user;
       if (!user) return messagePage(app, request, reply, announce, 'Puzzle dashboard', signInMessage);
-      const rounds = app.store.roundsSince(user.id, Date.now() - days * dayMs);
-      const themesOf = app.store.themesOf(rounds.map(r => r.puzzleId));
+      const rounds = await app.store.roundsSince(user.id, Date.now() - days * dayMs);
+      const themesOf = await app.store.themesOf(rounds.map(r => r.puzzleId));
       const byTheme = new Map<string, ThemeResult>();
       for (const r of rounds)
         for (const key of [mixTheme, ...(themesOf.get(r.puzzleId) ?? [])]) {

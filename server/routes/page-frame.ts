@@ -4,14 +4,14 @@ import { type PageFrame, renderPage } from '../page/layout';
 import { isProvisional } from '../rating';
 import { blindModeOf } from './blind-mode';
 
-export function pageFrame(
+export async function pageFrame(
   app: FastifyInstance,
   request: FastifyRequest,
   title: string,
   options: { announce: string | undefined; active?: string },
-): PageFrame {
+): Promise<PageFrame> {
   const user = request.user;
-  const pref = user ? app.store.preferences(user.id) : undefined;
+  const pref = user ? await app.store.preferences(user.id) : undefined;
   return {
     title,
     nonce: request.nonce,
@@ -39,7 +39,7 @@ export const signInMessage =
   '<p>Sign in to keep your results.</p><p><a href="/login">Sign in</a> or <a href="/signup">sign up</a>.</p>';
 
 /** A page holding only a message (trusted markup). */
-export function messagePage(
+export async function messagePage(
   app: FastifyInstance,
   request: FastifyRequest,
   reply: FastifyReply,
@@ -47,7 +47,7 @@ export function messagePage(
   title: string,
   html: string,
 ) {
-  const frame = pageFrame(app, request, title, { announce });
+  const frame = await pageFrame(app, request, title, { announce });
   return reply
     .type('text/html; charset=utf-8')
     .send(renderPage(frame, `<main class="page-message">${html}</main>`));

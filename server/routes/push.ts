@@ -19,7 +19,11 @@ const routes: FastifyPluginAsync<{ vapidPublicKey: string | undefined }> = async
       const user = request.user;
       if (!user) throw Object.assign(new Error('Sign in to receive notifications'), { statusCode: 403 });
       const { endpoint, keys } = request.body;
-      app.store.savePushSubscription(user.id, { endpoint, p256dh: keys.p256dh, auth: keys.auth }, Date.now());
+      await app.store.savePushSubscription(
+        user.id,
+        { endpoint, p256dh: keys.p256dh, auth: keys.auth },
+        Date.now(),
+      );
       return { ok: true };
     },
   );

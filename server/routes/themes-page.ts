@@ -9,8 +9,8 @@ export const themesPageRoutes: FastifyPluginAsync<{ announce: string | undefined
   app,
   { announce },
 ) => {
-  app.get('/training/themes', { schema: plainPageSchema }, (request, reply) => {
-    const counts = app.store.themeCounts();
+  app.get('/training/themes', { schema: plainPageSchema }, async (request, reply) => {
+    const counts = await app.store.themeCounts();
     const items = themes
       .map(t => {
         const count = counts.get(t.key) ?? 0;

@@ -26,20 +26,20 @@ export const trainingPageRoutes: FastifyPluginAsync<{ announce: string | undefin
 ) => {
   const mix = findTheme(mixTheme)!;
 
-  const page = (
+  const page = async (
     request: FastifyRequest,
     reply: FastifyReply,
     title: string,
     data: PuzzleDataJson,
     next: string,
   ) => {
-    const frame = pageFrame(app, request, title, { announce, active: request.url });
+    const frame = await pageFrame(app, request, title, { announce, active: request.url });
     const html = renderPuzzlePage(frame, data, next, frame.user?.difficulty);
     return reply.type('text/html; charset=utf-8').send(html);
   };
 
-  const themePage = (request: FastifyRequest, reply: FastifyReply, theme: Theme) => {
-    const puzzle = choosePuzzle(app.store, theme.key, request.user);
+  const themePage = async (request: FastifyRequest, reply: FastifyReply, theme: Theme) => {
+    const puzzle = await choosePuzzle(app.store, theme.key, request.user);
     if (!puzzle) throw notFound(`No puzzle of the theme ${theme.key}`);
     return page(
       request,
@@ -58,26 +58,30 @@ export const trainingPageRoutes: FastifyPluginAsync<{ announce: string | undefin
     return reply.redirect(`/training${query ? `?${query}` : ''}`, 301);
   });
 
-  app.get<{ Params: ThemeOrIdParams }>('/training/:key', { schema: themeOrIdSchema }, (request, reply) => {
-    const { key } = request.params;
-    // Theme keys come first: "short" is a theme, not the id of a puzzle.
-    const theme = findTheme(key);
-    if (theme) return themePage(request, reply, theme);
-    const puzzle: PuzzleRow | undefined = idPattern.test(key) ? app.store.puzzle(key) : undefined;
-    if (!puzzle) throw notFound('Unknown puzzle or theme');
-    return page(
-      request,
-      reply,
-      `Puzzle ${puzzle.id}`,
-      puzzleDataJson(puzzle, mix, request.user),
-      '/training',
-    );
-  });
+  app.get<{ Params: ThemeOrIdParams }>(
+    '/training/:key',
+    { schema: themeOrIdSchema },
+    async (request, reply) => {
+      const { key } = request.params;
+      // Theme keys come first: "short" is a theme, not the id of a puzzle.
+      const theme = findTheme(key);
+      if (theme) return themePage(request, reply, theme);
+      const puzzle: PuzzleRow | undefined = idPattern.test(key) ? await app.store.puzzle(key) : undefined;
+      if (!puzzle) throw notFound('Unknown puzzle or theme');
+      return page(
+        request,
+        reply,
+        `Puzzle ${puzzle.id}`,
+        puzzleDataJson(puzzle, mix, request.user),
+        '/training',
+      );
+    },
+  );
 
-  app.get('/streak', { schema: plainPageSchema }, (request, reply) => {
+  app.get('/streak', { schema: plainPageSchema }, async (request, reply) => {
     // A fresh seed per streak: each new streak draws its own puzzles.
-    const ids = app.store.streakIds(50, seededRandom(randomInt(2 ** 32)));
-    const first = ids.length > 0 ? app.store.puzzle(ids[0]) : undefined;
+    const ids = await app.store.streakIds(50, seededRandom(randomInt(2 ** 32)));
+    const first = ids.length > 0 ? await app.store.puzzle(ids[0]) : undefined;
     if (!first) throw notFound('No puzzle for a streak');
     const data = { ...puzzleDataJson(first, mix, request.user), streak: ids.join(' ') };
     return page(request, reply, 'Puzzle streak', data, '/streak');
@@ -86,14 +90,14 @@ export const trainingPageRoutes: FastifyPluginAsync<{ announce: string | undefin
   app.get<{ Params: ReplayParams }>(
     '/training/replay/:days/:theme',
     { schema: replaySchema },
-    (request, reply) => {
+    async (request, reply) => {
       const { days } = request.params;
       const theme = findTheme(request.params.theme);
       if (!theme) throw notFound('Unknown theme');
       const user = request.user;
       if (!user) return messagePage(app, request, reply, announce, 'Replay', signInMessage);
-      const state = replayState(app.store, user.id, days, theme.key, Date.now());
-      const puzzle = state.remaining.length > 0 ? app.store.puzzle(state.remaining[0]) : undefined;
+      const state = await replayState(app.store, user.id, days, theme.key, Date.now());
+      const puzzle = state.remaining.length > 0 ? await app.store.puzzle(state.remaining[0]) : undefined;
       if (!puzzle)
         return messagePage(
           app,

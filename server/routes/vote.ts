@@ -9,7 +9,7 @@ export const voteRoutes: FastifyPluginAsync = async app => {
     async request => {
       const user = request.user;
       if (!user) throw Object.assign(new Error('Sign in to vote'), { statusCode: 401 });
-      if (!app.store.hasPuzzle(request.params.id))
+      if (!(await app.store.hasPuzzle(request.params.id)))
         throw Object.assign(new Error('Unknown puzzle'), { statusCode: 404 });
       await app.store.vote(user.id, request.params.id, request.body.vote === 'true');
       return { ok: true };

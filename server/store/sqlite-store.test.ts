@@ -24,8 +24,8 @@ afterEach(async () => {
 });
 
 describe('SQLite store', () => {
-  test('counts puzzles per theme, mix counting all', () => {
-    const counts = store.themeCounts();
+  test('counts puzzles per theme, mix counting all', async () => {
+    const counts = await store.themeCounts();
     expect(counts.get('mix')).toBe(samplePuzzles.length);
     expect(counts.get('castling')).toBe(1);
     expect(counts.get('fork')).toBeUndefined();
@@ -34,8 +34,8 @@ describe('SQLite store', () => {
   test.each([
     { theme: 'fork', rating: 1500 },
     { theme: 'nosuch', rating: undefined },
-  ] as const)('a theme without puzzles gives none: $theme', ({ theme, rating }) => {
-    expect(store.nextPuzzle({ theme, rating })).toBeUndefined();
+  ] as const)('a theme without puzzles gives none: $theme', async ({ theme, rating }) => {
+    expect(await store.nextPuzzle({ theme, rating })).toBeUndefined();
   });
 
   test('near a rating, a user gets the puzzles not played yet, then none', async () => {
@@ -48,7 +48,7 @@ describe('SQLite store', () => {
     const mates = samplePuzzles.filter(p => p.themes.includes('mateIn3')).map(p => p.id);
     const got: string[] = [];
     for (const _ of mates) {
-      const p = store.nextPuzzle({ theme: 'mateIn3', rating: 1900, userId: user.id })!;
+      const p = (await store.nextPuzzle({ theme: 'mateIn3', rating: 1900, userId: user.id }))!;
       expect(got).not.toContain(p.id);
       got.push(p.id);
       await store.completeRound(
@@ -57,16 +57,16 @@ describe('SQLite store', () => {
       );
     }
     expect(got.sort()).toEqual(mates.sort());
-    expect(store.nextPuzzle({ theme: 'mateIn3', rating: 1900, userId: user.id })).toBeUndefined();
+    expect(await store.nextPuzzle({ theme: 'mateIn3', rating: 1900, userId: user.id })).toBeUndefined();
   });
 
-  test('the nearest puzzle to a rating is chosen', () => {
-    const p = store.nextPuzzle({ theme: 'mix', rating: 5000 })!;
+  test('the nearest puzzle to a rating is chosen', async () => {
+    const p = (await store.nextPuzzle({ theme: 'mix', rating: 5000 }))!;
     expect(p.glicko.rating).toBe(Math.max(...samplePuzzles.map(s => s.rating)));
   });
 
-  test('streak ids rise in rating', () => {
-    const ids = store.streakIds(10, Math.random);
+  test('streak ids rise in rating', async () => {
+    const ids = await store.streakIds(10, Math.random);
     expect(ids.length).toBeGreaterThan(5);
     expect(ids.map(rating)).toEqual(ids.map(rating).sort((a, b) => a - b));
   });
@@ -75,7 +75,7 @@ describe('SQLite store', () => {
     const g = { rating: 1500, deviation: 350, volatility: 0.06 };
     expect(await store.createUser('Sam', 'x', g, 0)).toBeDefined();
     expect(await store.createUser('SAM', 'y', g, 0)).toBeUndefined();
-    expect(store.userByName('sAm')?.name).toBe('Sam');
+    expect((await store.userByName('sAm'))?.name).toBe('Sam');
   });
 
   test('sessions started before a time are deleted, later ones kept', async () => {
@@ -84,8 +84,8 @@ describe('SQLite store', () => {
     await store.createSession('old', user.id, 1000);
     await store.createSession('new', user.id, 3000);
     await store.deleteSessionsBefore(2000);
-    expect(store.sessionUser('old', 0)).toBeUndefined();
-    expect(store.sessionUser('new', 0)?.name).toBe('Tess');
+    expect(await store.sessionUser('old', 0)).toBeUndefined();
+    expect((await store.sessionUser('new', 0))?.name).toBe('Tess');
   });
 
   test('a database written by a newer server is refused at start', async () => {

@@ -87,73 +87,81 @@ export function openSqliteStore(options: SqliteStoreOptions): Store {
     return undefined;
   };
 
+  const nextPuzzle = (query: NextPuzzleQuery) => {
+    const index = catalogue.index(query.theme);
+    if (!index) return undefined;
+    let id: string | undefined;
+    if (query.rating === undefined) id = randomFree(index, query);
+    else {
+      const start = query.rating + (Math.random() * 2 - 1) * ratingSpread;
+      const upFirst = Math.random() < 0.5;
+      id = firstFree(index, query, start, upFirst) ?? firstFree(index, query, start, !upFirst);
+    }
+    return id === undefined ? undefined : puzzle(id);
+  };
+
+  const streakIds = (count: number, random: () => number) => {
+    const all = catalogue.index(mixTheme);
+    if (!all) return [];
+    const { min, max } = catalogue.ratingRange;
+    const low = Math.max(min, 800);
+    const high = Math.max(low, Math.min(max, 2600));
+    const ids = streakOrder(all, count, { low, high }, random);
+    // Bands widened at the ends may overlap; the streak still rises.
+    const rating = (id: string) => catalogue.byId(id)?.rating ?? 0;
+    return ids.sort((a, b) => rating(a) - rating(b));
+  };
+
+  const themesOf = (puzzleIds: readonly string[]) => {
+    const out = new Map<string, string[]>();
+    for (const id of puzzleIds) {
+      const row = catalogue.byId(id);
+      if (row) out.set(id, row.themes === '' ? [] : row.themes.split(' '));
+    }
+    return out;
+  };
+
+  const completeRound: Store['completeRound'] = (input, rate) =>
+    data.write(() => {
+      const user = data.userById(input.userId);
+      const shipped = catalogue.ratingOf(input.puzzleId);
+      if (!user || !shipped)
+        throw new Error(`round of unknown user or puzzle ${input.userId} ${input.puzzleId}`);
+      // Only the first attempt at a puzzle is rated; later ones (replays) change nothing.
+      if (data.played(input.userId, input.puzzleId))
+        return { rated: false, ratingDiff: 0, user: user.glicko };
+      const puzzleGlicko = currentGlicko(shipped, data.puzzleRating(input.puzzleId));
+      const next = rate(user.glicko, puzzleGlicko, input.win);
+      const ratingDiff = Math.round(next.user.rating) - Math.round(user.glicko.rating);
+      data.setUserGlicko(user.id, next.user);
+      data.setPuzzleGlicko(input.puzzleId, next.puzzle);
+      data.insertRound(user.id, input.puzzleId, input.theme, input.win, ratingDiff, input.at);
+      return { rated: true, ratingDiff, user: next.user };
+    });
+
+  // Reads are answered at once from this process's connection; the promises are the interface's.
   return {
-    puzzle,
-    hasPuzzle: id => catalogue.ratingOf(id) !== undefined,
-    nextPuzzle(query) {
-      const index = catalogue.index(query.theme);
-      if (!index) return undefined;
-      let id: string | undefined;
-      if (query.rating === undefined) id = randomFree(index, query);
-      else {
-        const start = query.rating + (Math.random() * 2 - 1) * ratingSpread;
-        const upFirst = Math.random() < 0.5;
-        id = firstFree(index, query, start, upFirst) ?? firstFree(index, query, start, !upFirst);
-      }
-      return id === undefined ? undefined : puzzle(id);
-    },
-    streakIds(count, random) {
-      const all = catalogue.index(mixTheme);
-      if (!all) return [];
-      const { min, max } = catalogue.ratingRange;
-      const low = Math.max(min, 800);
-      const high = Math.max(low, Math.min(max, 2600));
-      const ids = streakOrder(all, count, { low, high }, random);
-      // Bands widened at the ends may overlap; the streak still rises.
-      const rating = (id: string) => catalogue.byId(id)?.rating ?? 0;
-      return ids.sort((a, b) => rating(a) - rating(b));
-    },
-    themeCounts: () => catalogue.themeCounts,
-    themesOf(puzzleIds) {
-      const out = new Map<string, string[]>();
-      for (const id of puzzleIds) {
-        const row = catalogue.byId(id);
-        if (row) out.set(id, row.themes === '' ? [] : row.themes.split(' '));
-      }
-      return out;
-    },
+    puzzle: async id => puzzle(id),
+    hasPuzzle: async id => catalogue.ratingOf(id) !== undefined,
+    nextPuzzle: async query => nextPuzzle(query),
+    streakIds: async (count, random) => streakIds(count, random),
+    themeCounts: async () => catalogue.themeCounts,
+    themesOf: async puzzleIds => themesOf(puzzleIds),
     countPlay: id => data.write(() => data.countPlay(id)),
     createUser: (name, hash, glicko, at) => data.write(() => data.createUser(name, hash, glicko, at)),
-    userByName: name => data.userById(name.toLowerCase()),
+    userByName: async name => data.userById(name.toLowerCase()),
     createSession: (hash, userId, at) => data.write(() => data.createSession(hash, userId, at)),
-    sessionUser: (hash, notBefore) => data.sessionUser(hash, notBefore),
+    sessionUser: async (hash, notBefore) => data.sessionUser(hash, notBefore),
     deleteSession: hash => data.write(() => data.deleteSession(hash)),
     deleteSessionsBefore: at => data.write(() => data.deleteSessionsBefore(at)),
-    preferences: userId => data.preferences(userId),
+    preferences: async userId => data.preferences(userId),
     setPreferences: (userId, change) =>
       data.write(() => data.setPreferences(userId, { ...data.preferences(userId), ...change })),
-    completeRound(input, rate) {
-      return data.write(() => {
-        const user = data.userById(input.userId);
-        const shipped = catalogue.ratingOf(input.puzzleId);
-        if (!user || !shipped)
-          throw new Error(`round of unknown user or puzzle ${input.userId} ${input.puzzleId}`);
-        // Only the first attempt at a puzzle is rated; later ones (replays) change nothing.
-        if (data.played(input.userId, input.puzzleId))
-          return { rated: false, ratingDiff: 0, user: user.glicko };
-        const puzzleGlicko = currentGlicko(shipped, data.puzzleRating(input.puzzleId));
-        const next = rate(user.glicko, puzzleGlicko, input.win);
-        const ratingDiff = Math.round(next.user.rating) - Math.round(user.glicko.rating);
-        data.setUserGlicko(user.id, next.user);
-        data.setPuzzleGlicko(input.puzzleId, next.puzzle);
-        data.insertRound(user.id, input.puzzleId, input.theme, input.win, ratingDiff, input.at);
-        return { rated: true, ratingDiff, user: next.user };
-      });
-    },
-    roundsSince: (userId, since) => data.roundsSince(userId, since),
+    completeRound,
+    roundsSince: async (userId, since) => data.roundsSince(userId, since),
     markReplayed: (userId, puzzleId, at) => data.write(() => data.markReplayed(userId, puzzleId, at)),
     vote: (userId, puzzleId, up) => data.write(() => data.vote(userId, puzzleId, up)),
-    savePushSubscription: (userId, sub, at) => data.savePushSubscription(userId, sub, at),
+    savePushSubscription: (userId, sub, at) => data.write(() => data.savePushSubscription(userId, sub, at)),
     async close() {
       await data.close();
       catalogue.close();

@@ -25,12 +25,14 @@ afterAll(async () => {
 const shared = (a: string[], b: string[]) => a.filter(id => b.includes(id)).length;
 
 describe('streak order', () => {
-  test('the database is large enough to tell a fixed order from a fresh one', () => {
-    expect(store.themeCounts().get('mix')).toBeGreaterThanOrEqual(2000);
+  test('the database is large enough to tell a fixed order from a fresh one', async () => {
+    expect((await store.themeCounts()).get('mix')).toBeGreaterThanOrEqual(2000);
   });
 
-  test('consecutive new streaks of 20 share at most 5 puzzles', () => {
-    const streaks = Array.from({ length: 12 }, (_, seed) => store.streakIds(20, seededRandom(seed + 1)));
+  test('consecutive new streaks of 20 share at most 5 puzzles', async () => {
+    const streaks = await Promise.all(
+      Array.from({ length: 12 }, (_, seed) => store.streakIds(20, seededRandom(seed + 1))),
+    );
     for (const ids of streaks) expect(ids.length).toBe(20);
     for (let i = 1; i < streaks.length; i++)
       expect(shared(streaks[i - 1], streaks[i]), `streaks ${i} and ${i + 1}`).toBeLessThanOrEqual(5);
@@ -38,19 +40,19 @@ describe('streak order', () => {
     expect(new Set(streaks.map(s => s.slice(0, 2).join(' '))).size).toBeGreaterThan(6);
   });
 
-  test('a streak rises in rating and holds no puzzle twice; its seed fixes its order', () => {
-    const ids = store.streakIds(50, seededRandom(7));
+  test('a streak rises in rating and holds no puzzle twice; its seed fixes its order', async () => {
+    const ids = await store.streakIds(50, seededRandom(7));
     expect(new Set(ids).size).toBe(ids.length);
     expect(ids.length).toBeGreaterThanOrEqual(45);
-    const ratings = ids.map(id => store.puzzle(id)!.glicko.rating);
+    const ratings = (await Promise.all(ids.map(id => store.puzzle(id)))).map(p => p!.glicko.rating);
     expect(ratings).toEqual([...ratings].sort((a, b) => a - b));
     // From the easy end of the database to its hard end.
     expect(ratings[0]).toBeLessThan(1000);
     expect(ratings[ratings.length - 1]).toBeGreaterThan(2000);
-    expect(store.streakIds(50, seededRandom(7))).toEqual(ids);
+    expect(await store.streakIds(50, seededRandom(7))).toEqual(ids);
     // The first 20 of two long streaks, as a user meets them.
-    expect(shared(ids.slice(0, 20), store.streakIds(50, seededRandom(8)).slice(0, 20))).toBeLessThanOrEqual(
-      5,
-    );
+    expect(
+      shared(ids.slice(0, 20), (await store.streakIds(50, seededRandom(8))).slice(0, 20)),
+    ).toBeLessThanOrEqual(5);
   });
 });

@@ -79,38 +79,41 @@ export interface RoundOutcome {
   user: Glicko;
 }
 
-/** Writes resolve once stored: an answer sent after them never reports a write that a crash can undo. */
+/**
+ * Every operation answers a promise, as a store on a networked database needs. Writes resolve once
+ * stored: an answer sent after them never reports a write that a crash can undo.
+ */
 export interface Store {
   // Puzzles
-  puzzle(id: string): PuzzleRow | undefined;
-  hasPuzzle(id: string): boolean;
-  nextPuzzle(query: NextPuzzleQuery): PuzzleRow | undefined;
+  puzzle(id: string): Promise<PuzzleRow | undefined>;
+  hasPuzzle(id: string): Promise<boolean>;
+  nextPuzzle(query: NextPuzzleQuery): Promise<PuzzleRow | undefined>;
   /** About `count` ids in rising rating, from easy to hard, drawn with `random` (seeded per streak). */
-  streakIds(count: number, random: () => number): string[];
+  streakIds(count: number, random: () => number): Promise<string[]>;
   /** Number of puzzles per theme key, `mix` counting all. */
-  themeCounts(): ReadonlyMap<string, number>;
-  themesOf(puzzleIds: readonly string[]): ReadonlyMap<string, string[]>;
+  themeCounts(): Promise<ReadonlyMap<string, number>>;
+  themesOf(puzzleIds: readonly string[]): Promise<ReadonlyMap<string, string[]>>;
   countPlay(puzzleId: string): Promise<void>;
 
   // Users and sessions
   createUser(name: string, passwordHash: string, glicko: Glicko, at: number): Promise<UserRow | undefined>;
-  userByName(name: string): UserRow | undefined;
+  userByName(name: string): Promise<UserRow | undefined>;
   createSession(tokenHash: string, userId: string, at: number): Promise<void>;
-  sessionUser(tokenHash: string, notBefore: number): UserRow | undefined;
+  sessionUser(tokenHash: string, notBefore: number): Promise<UserRow | undefined>;
   deleteSession(tokenHash: string): Promise<void>;
   /** Deletes the sessions started before the time. */
   deleteSessionsBefore(at: number): Promise<void>;
-  preferences(userId: string): UserPreferences;
+  preferences(userId: string): Promise<UserPreferences>;
   setPreferences(userId: string, change: Partial<UserPreferences>): Promise<void>;
 
   // Rounds and votes
   completeRound(input: RoundInput, rate: RateRound): Promise<RoundOutcome>;
-  roundsSince(userId: string, since: number): RoundRow[];
+  roundsSince(userId: string, since: number): Promise<RoundRow[]>;
   markReplayed(userId: string, puzzleId: string, at: number): Promise<void>;
   vote(userId: string, puzzleId: string, up: boolean): Promise<void>;
 
   // Push subscriptions
-  savePushSubscription(userId: string, subscription: PushSubscriptionRow, at: number): void;
+  savePushSubscription(userId: string, subscription: PushSubscriptionRow, at: number): Promise<void>;
 
   close(): Promise<void>;
 }

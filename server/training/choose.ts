@@ -3,17 +3,17 @@
 import type { PuzzleRow, Store, UserRow } from '../store';
 import { wantedRating } from './difficulty';
 
-export function choosePuzzle(
+export async function choosePuzzle(
   store: Store,
   theme: string,
   user: Pick<UserRow, 'id' | 'glicko'> | undefined,
   exclude?: string,
-): PuzzleRow | undefined {
+): Promise<PuzzleRow | undefined> {
   if (user) {
-    const rating = wantedRating(user.glicko.rating, store.preferences(user.id).difficulty);
-    const fresh = store.nextPuzzle({ theme, rating, userId: user.id, exclude });
+    const rating = wantedRating(user.glicko.rating, (await store.preferences(user.id)).difficulty);
+    const fresh = await store.nextPuzzle({ theme, rating, userId: user.id, exclude });
     if (fresh) return fresh;
   }
   // Every puzzle of the theme played: any of them again, rather than none.
-  return store.nextPuzzle({ theme, exclude }) ?? store.nextPuzzle({ theme });
+  return (await store.nextPuzzle({ theme, exclude })) ?? (await store.nextPuzzle({ theme }));
 }

@@ -11,21 +11,16 @@ export interface ReplayState {
 
 export const dayMs = 24 * 3600 * 1000;
 
-export function replayState(
+export async function replayState(
   store: Store,
   userId: string,
   days: number,
   theme: string,
   now: number,
-): ReplayState {
-  const failed = store.roundsSince(userId, now - days * dayMs).filter(r => !r.win);
-  const themed =
-    theme === mixTheme
-      ? failed
-      : (() => {
-          const themesOf = store.themesOf(failed.map(r => r.puzzleId));
-          return failed.filter(r => themesOf.get(r.puzzleId)?.includes(theme));
-        })();
+): Promise<ReplayState> {
+  const failed = (await store.roundsSince(userId, now - days * dayMs)).filter(r => !r.win);
+  const themesOf = theme === mixTheme ? undefined : await store.themesOf(failed.map(r => r.puzzleId));
+  const themed = themesOf ? failed.filter(r => themesOf.get(r.puzzleId)?.includes(theme)) : failed;
   return {
     remaining: themed.filter(r => r.replayedAt === undefined).map(r => r.puzzleId),
     total: themed.length,
