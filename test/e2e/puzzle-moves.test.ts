@@ -8,7 +8,9 @@ import {
   dragMove,
   recordResults,
   servedPuzzle,
+  squarePoint,
   userToMove,
+  withPreferences,
 } from './helpers/puzzle-page';
 import { puzzleSuite } from './helpers/puzzle-suite';
 
@@ -48,6 +50,26 @@ test('a click beside the promotion choices takes the pawn back', async () => {
   await expect.poll(() => promotionChoices(page).count()).toBe(0);
   await expect.poll(async () => (await boardPieces(page)).f7).toContain('pawn');
   expect(log.wins).toEqual([]);
+  await page.close();
+});
+
+test("blindfold hides the board's pieces but not the promotion choices", async () => {
+  const page = await suite.browser.newPage({ viewport: { width: 1200, height: 800 } });
+  await withPreferences(page, { blindfold: true });
+  await page.goto(`${suite.server.url}/training/fx006`);
+  await userToMove(page, servedPuzzle(await page.content()), 0);
+  await clickMove(page, 'f7g8');
+  await expect.poll(() => promotionChoices(page).count()).toBe(4);
+  const drawn = (selector: string) =>
+    page
+      .locator(selector)
+      .evaluateAll(els =>
+        els.map(
+          el => getComputedStyle(el).display !== 'none' && getComputedStyle(el).backgroundImage !== 'none',
+        ),
+      );
+  expect(await drawn('.puzzle__board .promotion-choice piece')).toEqual([true, true, true, true]);
+  expect(await drawn('.puzzle__board tb-board piece')).not.toContain(true);
   await page.close();
 });
 

@@ -31,6 +31,19 @@ export function puzzleOf(data: {
   return { ...data.puzzle, pgn: data.game.pgn, pov: plies % 2 === 1 ? 'black' : 'white' };
 }
 
+/** Serves the page's puzzle pages with some board preferences changed, e.g. `{ blindfold: true }`. */
+export async function withPreferences(page: Page, pref: Record<string, boolean | number>): Promise<void> {
+  await page.route(/\/training(\/[^/]*)?$/, async route => {
+    const res = await route.fetch();
+    const body = await res.text();
+    const at = body.indexOf('"pref":{');
+    let rest = body.slice(at);
+    for (const [key, value] of Object.entries(pref))
+      rest = rest.replace(new RegExp(`"${key}":(true|false|\\d+)`), `"${key}":${value}`);
+    await route.fulfill({ response: res, body: at < 0 ? body : body.slice(0, at) + rest });
+  });
+}
+
 /** The centre of a square in page pixels, for the board's current orientation. */
 export async function squarePoint(page: Page, key: string): Promise<{ x: number; y: number }> {
   const box = await page.locator('.puzzle__board tb-board').boundingBox();
