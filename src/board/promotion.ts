@@ -66,6 +66,12 @@ export function makePromotionChooser(opts: PromotionChooserOptions): PromotionCh
 
   // Presses, not clicks: the press that made the move may end over the overlay.
   const press = (f: (e: Event) => void) => ({ mousedown: f, touchstart: f });
+  // A touch cancels and does nothing else: without this the browser's emulated mouse press, which follows
+  // the touch once the veil is gone, would select the piece under the finger.
+  const cancelPress = (e: Event) => {
+    if (e.type === 'touchstart') e.preventDefault();
+    cancel();
+  };
 
   return {
     start(orig, dest, callback) {
@@ -85,7 +91,7 @@ export function makePromotionChooser(opts: PromotionChooserOptions): PromotionCh
         'div.promotion-choice',
         {
           class: { top: color === orientation, bottom: color !== orientation },
-          on: { ...press(cancel), contextmenu: (e: Event) => e.preventDefault() },
+          on: { ...press(cancelPress), contextmenu: (e: Event) => e.preventDefault() },
         },
         promotionRoles.map((role, i) => {
           const { left, top } = choicePosition(dest, i, color, orientation);

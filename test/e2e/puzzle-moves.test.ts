@@ -73,6 +73,28 @@ test("blindfold hides the board's pieces but not the promotion choices", async (
   await page.close();
 });
 
+test('a touch beside the promotion choices takes the pawn back and selects nothing', async () => {
+  const page = await suite.browser.newPage({ viewport: { width: 1200, height: 800 }, hasTouch: true });
+  const log = recordResults(page);
+  await page.goto(`${suite.server.url}/training/fx006`);
+  await userToMove(page, servedPuzzle(await page.content()), 0);
+  for (const key of ['f7', 'g8']) {
+    const { x, y } = await squarePoint(page, key);
+    await page.touchscreen.tap(x, y);
+  }
+  await expect.poll(() => promotionChoices(page).count()).toBe(4);
+  // The white bishop on a2, under the veil but away from the choices.
+  const { x, y } = await squarePoint(page, 'a2');
+  await page.touchscreen.tap(x, y);
+  await expect.poll(() => promotionChoices(page).count()).toBe(0);
+  await expect.poll(async () => (await boardPieces(page)).f7).toContain('pawn');
+  // Past the next display frames, the board has drawn any selection the tap made.
+  await page.evaluate(() => new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r))));
+  expect(await page.locator('.puzzle__board square.selected').count()).toBe(0);
+  expect(log.wins).toEqual([]);
+  await page.close();
+});
+
 test('black castles long by dropping the king on its rook', async () => {
   const { page, puzzle } = await openPuzzle('fx011');
   expect(puzzle.pov).toBe('black');
