@@ -1,6 +1,5 @@
 import { h, type VNode } from 'snabbdom';
 import { applyCoordColours } from '../../board';
-import { site } from '../../site';
 import type { PuzzleController } from '../ctrl/types';
 import { renderBoard } from './board';
 import { renderCevalBox, renderCevalGauge, renderCevalLines } from './ceval';
@@ -22,7 +21,8 @@ function onGaugeChange(ctrl: PuzzleController, shown: boolean): void {
     document.body.classList.toggle('coords-out', !shown);
     applyCoordColours();
   }
-  site.pubsub.emit('tabulon.resize');
+  // A page event, as the site's window resizes: the board listens on the document where it cannot observe sizes.
+  document.dispatchEvent(new Event('tabulon.resize'));
 }
 
 /** The screen renderer for one page: remembers what it showed last to notice the round entering "view". */
