@@ -3,26 +3,41 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { buildApp } from './app';
 import { readSettings } from './settings';
-import { openSqliteStore, type Store, samplePuzzles, writePuzzleDb } from './store';
+import { startupProblem } from './startup-problem';
+import { checkDataFile, openSqliteStore, type Store, samplePuzzles, writePuzzleDb } from './store';
 
-const settings = readSettings(process.env);
-if ('error' in settings) {
-  console.error(settings.error);
+/** The longest the check of the server's database may hold the start. */
+const quickCheckMs = 30_000;
+
+function stop(message: string): never {
+  console.error(message);
   process.exit(1);
 }
-mkdirSync(settings.dataDir, { recursive: true });
+
+const settings = readSettings(process.env);
+if ('error' in settings) stop(settings.error);
+try {
+  mkdirSync(settings.dataDir, { recursive: true });
+} catch (error) {
+  stop(`DATA_DIR ${settings.dataDir} cannot be created: ${(error as Error).message}`);
+}
 if (!existsSync(settings.puzzleDb) && !process.env.PUZZLE_DB) {
   // A fresh clone before the puzzles are mined: serve the small sample set.
   console.log(`No puzzle database yet: writing the sample set to ${settings.puzzleDb}`);
   mkdirSync(dirname(settings.puzzleDb), { recursive: true });
   writePuzzleDb(settings.puzzleDb, samplePuzzles);
 }
+const dataFile = join(settings.dataDir, 'orvane.db');
+const check = await checkDataFile(dataFile, quickCheckMs);
+if ('timedOut' in check)
+  console.warn(`The check of ${dataFile} took longer than ${quickCheckMs / 1000} s; starting without it.`);
+else if (!check.ok)
+  stop(`The server's database cannot be used: ${check.problem} Or point DATA_DIR elsewhere.`);
 let store: Store;
 try {
-  store = openSqliteStore({ puzzleFile: settings.puzzleDb, dataFile: join(settings.dataDir, 'orvane.db') });
+  store = openSqliteStore({ puzzleFile: settings.puzzleDb, dataFile });
 } catch (error) {
-  console.error(`Cannot open the databases: ${(error as Error).message}`);
-  process.exit(1);
+  stop(startupProblem(error));
 }
 const app = await buildApp({ ...settings, store });
 

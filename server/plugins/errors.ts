@@ -44,6 +44,8 @@ export const errorsPlugin = rootPlugin<{ announce?: string }>(
 
     app.setErrorHandler((error: AnsweredError, request, reply) => {
       const status = error.validation ? 400 : (error.statusCode ?? 500);
+      // The store refuses writes with 503 once its file is damaged, and has said so in the log once.
+      if (status === 503) return answer(request, reply, status, error.message);
       if (status >= 500) {
         request.log.error({ err: error, url: request.url, method: request.method }, 'request failed');
         return answer(request, reply, status, 'Internal Server Error');

@@ -13,6 +13,8 @@ export interface GroupCommit {
 export interface GroupCommitOptions {
   /** Called whenever writes are undone (a failing unit or a failed commit), before anyone hears of it. */
   onUndo?: () => void;
+  /** Called before each commit; what it throws undoes the group instead. */
+  beforeCommit?: () => void;
 }
 
 export function makeGroupCommit(db: Database, options: GroupCommitOptions = {}): GroupCommit {
@@ -29,6 +31,7 @@ export function makeGroupCommit(db: Database, options: GroupCommitOptions = {}):
     if (!group) return;
     waiting = undefined;
     try {
+      options.beforeCommit?.();
       commit.run();
     } catch (error) {
       if (db.inTransaction) rollback.run();

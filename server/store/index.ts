@@ -1,6 +1,7 @@
 export { type BoundedMap, makeBoundedMap } from './bounded-map';
+export { checkDataFile, type QuickCheck } from './quick-check';
 export { type SamplePuzzle, samplePuzzles } from './sample-puzzles';
-export { openSqliteStore, type SqliteStoreOptions } from './sqlite-store';
+export { DatabaseOpenError, openSqliteStore, type SqliteStoreOptions } from './sqlite-store';
 export { seededRandom } from './streak-order';
 export type {
   Difficulty,

@@ -20,11 +20,32 @@ const ratingSpread = 100;
 const maxScan = 1024;
 const candidatePage = 16;
 
+/** A database that could not be opened at start-up: which one, its file, and SQLite's code when it has one. */
+export class DatabaseOpenError extends Error {
+  constructor(
+    readonly database: 'puzzles' | 'data',
+    readonly file: string,
+    readonly code: string | undefined,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function opening<T>(database: DatabaseOpenError['database'], file: string, open: () => T): T {
+  try {
+    return open();
+  } catch (error) {
+    const { code, message } = error as { code?: unknown; message?: unknown };
+    throw new DatabaseOpenError(database, file, typeof code === 'string' ? code : undefined, String(message));
+  }
+}
+
 export function openSqliteStore(options: SqliteStoreOptions): Store {
-  const catalogue = openPuzzleCatalogue(options.puzzleFile);
+  const catalogue = opening('puzzles', options.puzzleFile, () => openPuzzleCatalogue(options.puzzleFile));
   let data: UserData;
   try {
-    data = openUserData(options.dataFile);
+    data = opening('data', options.dataFile, () => openUserData(options.dataFile));
   } catch (error) {
     catalogue.close();
     throw error;

@@ -60,3 +60,26 @@ describe('user data read from memory', () => {
     expect(data.sessionUser('token', 1001)).toBeUndefined();
   });
 });
+
+describe('a damaged file', () => {
+  test('fails every later write with 503, undoes the one that found it, and is reported once', async () => {
+    const file = join(dir, 'reported.db');
+    const reports: string[] = [];
+    const watched = openUserData(file, message => reports.push(message));
+    try {
+      await watched.write(() => watched.createUser('Una', 'x', start, 0));
+      rmSync(file);
+      const attempts = ['Vic', 'Wes', 'Xena'].map(name =>
+        watched.write(() => watched.createUser(name, 'x', start, 0)),
+      );
+      for (const attempt of attempts) await expect(attempt).rejects.toMatchObject({ statusCode: 503 });
+      await expect(watched.write(() => watched.vote('una', 'fx001', true))).rejects.toMatchObject({
+        statusCode: 503,
+      });
+      expect(watched.userById('vic')).toBeUndefined();
+      expect(reports).toEqual([expect.stringContaining(`${file} was removed`)]);
+    } finally {
+      await watched.close();
+    }
+  });
+});

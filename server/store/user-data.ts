@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import type { Glicko } from '../rating/glicko2';
 import { makeBoundedMap } from './bounded-map';
 import { startCheckpointer } from './checkpointer';
+import { assertDataFilePresent, markDataFile, noteDamage, watchDataFile } from './data-file-guard';
 import { makeGroupCommit } from './group-commit';
 import { migrate } from './migrations';
 import type { Difficulty, PushSubscriptionRow, RoundRow, UserPreferences, UserRow } from './types';
@@ -54,8 +55,22 @@ function toUser(r: UserRecord): UserRow {
 
 export type UserData = ReturnType<typeof openUserData>;
 
-/** Opens, creates or migrates the writable database; throws at start-up when the file is unusable. */
-export function openUserData(file: string) {
+/** SQLite's codes for a file it can no longer read or write as a database. */
+const damageCodes = /^SQLITE_(CORRUPT|NOTADB|IOERR|FULL|CANTOPEN|READONLY)/;
+
+/** The answer to every write once the file is damaged: the server stays up for reading, but stores nothing. */
+export function storeUnavailable(): Error {
+  return Object.assign(new Error('The server cannot store anything at the moment; please try again later'), {
+    statusCode: 503,
+  });
+}
+
+/**
+ * Opens, creates or migrates the writable database; throws at start-up when the file is unusable. Once
+ * a write finds the file damaged, `report` hears of it once and every later write fails with a 503 error.
+ */
+export function openUserData(file: string, report: (message: string) => void = console.error) {
+  assertDataFilePresent(file);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   // In WAL mode NORMAL loses nothing when the process dies; only a power cut may undo the last commits.
@@ -69,6 +84,8 @@ export function openUserData(file: string) {
     db.close();
     throw new Error(error);
   }
+  markDataFile(file, new Date());
+  const fileProblem = watchDataFile(file);
   const checkpointer = startCheckpointer(file, db);
 
   const insertUser = db.prepare(
@@ -131,13 +148,47 @@ export function openUserData(file: string) {
   const users = makeBoundedMap<string, UserRow>(cachedRows);
   const sessions = makeBoundedMap<string, { userId: string; createdAt: number }>(cachedRows);
   const preferenceRows = makeBoundedMap<string, UserPreferences>(cachedRows);
+  const fileDamage = Symbol('file damage');
   const group = makeGroupCommit(db, {
     onUndo: () => {
       users.clear();
       sessions.clear();
       preferenceRows.clear();
     },
+    beforeCommit: () => {
+      const problem = fileProblem();
+      if (problem) throw Object.assign(new Error(problem), { [fileDamage]: true });
+    },
   });
+  let damage: string | undefined;
+  /** What the error says of damage to the file, or undefined for any other failure. */
+  const damageIn = (error: unknown): string | undefined => {
+    if (!(error instanceof Error)) return undefined;
+    if (fileDamage in error) return error.message;
+    const code = (error as { code?: unknown }).code;
+    return typeof code === 'string' && damageCodes.test(code) ? `${code}: ${error.message}` : undefined;
+  };
+  const write = <T>(work: () => T): Promise<T> => {
+    if (damage !== undefined) return Promise.reject(storeUnavailable());
+    const failed = (error: unknown): never => {
+      const found = damageIn(error);
+      if (found === undefined) throw error;
+      if (damage === undefined) {
+        damage = found;
+        noteDamage(file, found, new Date());
+        report(
+          `The server's database cannot be written: ${found}. Every write is refused (503) from now on; ` +
+            'stop the server and restore the file from a backup.',
+        );
+      }
+      throw storeUnavailable();
+    };
+    try {
+      return group.write(work).catch(failed);
+    } catch (error) {
+      return failed(error);
+    }
+  };
 
   const cachedUser = (id: string): UserRow | undefined => {
     const cached = users.get(id);
@@ -231,6 +282,7 @@ export function openUserData(file: string) {
       upsertVote.run(userId, puzzleId, up ? 1 : 0);
     },
     savePushSubscription(userId: string, sub: PushSubscriptionRow, at: number): void {
+      // Within a group's transaction this is a savepoint: both statements or neither.
       inTransaction(() => {
         upsertPushSubscription.run({
           userId,
@@ -243,11 +295,12 @@ export function openUserData(file: string) {
       });
     },
     /** Writes that must be stored before the request is answered. */
-    write: group.write,
+    write,
     close: async () => {
       group.flush();
       await checkpointer.stop();
-      db.pragma('wal_checkpoint(TRUNCATE)');
+      // Nothing more goes into a damaged file than closing it writes.
+      if (damage === undefined) db.pragma('wal_checkpoint(TRUNCATE)');
       db.close();
     },
   };

@@ -95,7 +95,12 @@ export function startServerProcess(env: Env): Promise<{ child: ChildProcess; url
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: projectRoot,
     env: { ...process.env, PORT: '0', LOG_LEVEL: 'error', ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let errors = '';
+  child.stderr!.on('data', chunk => {
+    errors += chunk;
+    process.stderr.write(chunk);
   });
   return new Promise((resolve, reject) => {
     let out = '';
@@ -104,6 +109,7 @@ export function startServerProcess(env: Env): Promise<{ child: ChildProcess; url
       const address = /open (http:\/\/\S+)\/training/.exec(out);
       if (address) resolve({ child, url: address[1] });
     });
-    child.once('exit', code => reject(new Error(`server exited with ${code}`)));
+    // What it printed is the reason it gave.
+    child.once('exit', code => reject(new Error(`server exited with ${code}: ${errors}`)));
   });
 }
