@@ -18,7 +18,7 @@ export {
   type PromotionViewModel,
   promotionRoles,
 } from './promotion';
-export { attachResizeHandle, boardScale, zoomAfterDrag } from './resize-handle';
+export { attachResizeHandle, zoomAfterDrag } from './resize-handle';
 // Shapes
 export { defaultBrushes, withModifiers } from './shapes/brushes';
 export { markHash } from './shapes/draw-marks';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { attachResizeHandle, boardScale, zoomAfterDrag } from './resize-handle';
+import { attachResizeHandle, zoomAfterDrag } from './resize-handle';
 
 describe('zoom arithmetic', () => {
   test.each([
@@ -11,14 +11,6 @@ describe('zoom arithmetic', () => {
     { name: 'a small move left', start: 50, dx: -4, dy: 0, out: 50 },
   ] as const)('$name → $out', ({ start, dx, dy, out }) => {
     expect(zoomAfterDrag(start, dx, dy)).toBe(out);
-  });
-
-  test.each([
-    { zoom: 0, out: 0.3 },
-    { zoom: 100, out: 1 },
-    { zoom: 50, out: 0.65 },
-  ] as const)('scale at zoom $zoom is $out', ({ zoom, out }) => {
-    expect(boardScale(zoom)).toBeCloseTo(out, 10);
   });
 });
 

@@ -6,9 +6,6 @@ import type { BoardParts, Point } from './types';
 export const zoomAfterDrag = (startZoom: number, dx: number, dy: number): number =>
   Math.round(Math.min(100, Math.max(0, startZoom + (dx + dy) / 10)));
 
-/** The board's scale for a zoom on a screen at least 800 by 500 pixels: 0.3 at zoom 0, 1 at zoom 100. */
-export const boardScale = (zoom: number): number => 0.3 + (0.7 * zoom) / 100;
-
 const readZoom = (): number => {
   const value = Number.parseInt(getComputedStyle(document.body).getPropertyValue('--zoom'), 10);
   return Number.isFinite(value) ? value : 100;

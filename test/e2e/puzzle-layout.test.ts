@@ -60,3 +60,68 @@ test('without size observation the board learns of the gauge through "tabulon.re
   await expect.poll(() => activeMove(page)).toContain('#');
   await context.close();
 });
+
+const boardWidth = async (page: Page) => (await boardBox(page)).width;
+const setZoom = (page: Page, zoom: number) =>
+  page.evaluate(z => document.body.setAttribute('style', `--zoom:${z}`), zoom);
+
+/** Drags the zoom grip by (dx, dy) pixels and answers the zoom request it sends. */
+async function dragGrip(page: Page, dx: number, dy: number): Promise<string> {
+  const grip = await page.locator('.puzzle__board tb-resize').boundingBox();
+  if (!grip) throw new Error('no zoom grip');
+  const sent = page.waitForRequest(r => r.method() === 'POST' && r.url().includes('/pref/zoom'));
+  const x = grip.x + grip.width / 2;
+  const y = grip.y + grip.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 5 });
+  await page.mouse.up();
+  return new URL((await sent).url()).search;
+}
+
+test('the zoom scales the board from 30 % to full size, and is kept for the user', async () => {
+  const [name, value] = (await suite.server.signUp('zoomer')).split('=');
+  const context = await suite.browser.newContext({ viewport: { width: 1400, height: 900 } });
+  await context.addCookies([{ name, value, url: suite.server.url }]);
+  const page = await context.newPage();
+  await page.goto(`${suite.server.url}/training/fx001`);
+  // The host's starting zoom, 85 for a new user, already applies.
+  const start = await boardWidth(page);
+  await setZoom(page, 100);
+  await expect.poll(() => boardWidth(page)).toBeGreaterThan(start);
+  const full = await boardWidth(page);
+  expect(start / full).toBeCloseTo(0.895, 2);
+  await setZoom(page, 85);
+  await expect.poll(() => boardWidth(page)).toBe(start);
+  // Scale 0.3 + 0.7 × zoom / 100; the grip moves the zoom by 1 per 10 pixels right plus down.
+  const drags = [
+    { dx: -300, dy: -300, query: '?v=125', scale: 0.475 },
+    { dx: -500, dy: -200, query: '?v=100', scale: 0.3 },
+    { dx: 900, dy: 200, query: '?v=200', scale: 1 },
+    { dx: -100, dy: -50, query: '?v=185', scale: 0.895 },
+    { dx: -400, dy: -200, query: '?v=125', scale: 0.475 },
+  ];
+  for (const { dx, dy, query, scale } of drags) {
+    expect(await dragGrip(page, dx, dy)).toBe(query);
+    await expect.poll(async () => (await boardWidth(page)) / full).toBeCloseTo(scale, 2);
+  }
+  // Kept on the server: the next page starts at zoom 25.
+  await page.reload();
+  await expect.poll(async () => (await boardWidth(page)) / full).toBeCloseTo(0.475, 2);
+  await context.close();
+});
+
+test.each([
+  { name: 'a phone', width: 400, height: 860 },
+  { name: 'a low landscape screen', width: 1000, height: 450 },
+])('on $name the zoom leaves the board alone', async ({ width, height }) => {
+  const page = await suite.browser.newPage({ viewport: { width, height } });
+  await page.goto(`${suite.server.url}/training/fx001`);
+  await setZoom(page, 100);
+  const full = await boardWidth(page);
+  await setZoom(page, 25);
+  // Past two display frames, a change of size would have been laid out.
+  await page.evaluate(() => new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r))));
+  expect(await boardWidth(page)).toBe(full);
+  await page.close();
+});
