@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, test } from 'vitest';
-import { createFixturePuzzleDb, samplePuzzles, startServerProcess } from '../test/e2e/helpers/server';
+import { createFixturePuzzleDb, samplePuzzles, startServerProcess } from './testing/server';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'orvane-crash-'));
 const puzzleDb = join(dataDir, 'puzzles.db');

@@ -12,7 +12,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, test } from 'vitest';
-import { createFixturePuzzleDb, startServerProcess } from '../test/e2e/helpers/server';
+import { createFixturePuzzleDb, startServerProcess } from './testing/server';
 
 const root = mkdtempSync(join(tmpdir(), 'orvane-damage-'));
 const puzzleDb = join(root, 'puzzles.db');

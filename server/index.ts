@@ -1,4 +1,15 @@
-// The puzzle server: the app builder, its settings and its store.
+// The puzzle server: the app builder, its settings and its store; the records of the puzzle page and the
+// puzzle database, and the themes, for the tools that write puzzles and the tests that read pages.
 export { type AppOptions, buildApp } from './app';
+export type { PuzzleConfigJson } from './page/puzzle-page';
+export type { PuzzleDataJson } from './schemas';
 export { type Env, projectRoot, readSettings, type Settings } from './settings';
-export { openSqliteStore, type Store } from './store';
+export {
+  openSqliteStore,
+  type PuzzleRow,
+  type SamplePuzzle,
+  type Store,
+  samplePuzzles,
+  writePuzzleDb,
+} from './store';
+export { findTheme, mixTheme } from './themes';

@@ -1,6 +1,8 @@
-// Which subsystem may import which: the rules and the board stand alone, the engine analysis builds on
-// the rules, the puzzle screen uses everything, and the server shares only the rules and the screen's
-// pure types with the page. Test files and test support (`testing/` folders) may reach further.
+// Which part may import which: the rules and the board stand alone, the engine analysis builds on the
+// rules, the puzzle screen uses everything, the server shares only the rules and the screen's pure types
+// with the page, and the tools and the browser tests use the others' faces. A part is reached from
+// outside only through its face (its index.ts); test support lives in `testing/` folders, which test
+// files, other test support, the tools and the browser tests may reach as well.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,30 +15,61 @@ interface Import {
   /** The imported file or folder, relative to the repository root. */
   target: string;
   typeOnly: boolean;
+  /** The imported names; "*" for a namespace import or a re-export of everything. */
   names: string[];
 }
 
-/** A grant: the target area, and when given, the only names and whether they must be type-only. */
+/** A grant: the target part, and when given, the only names and whether they must be type-only. */
 interface Grant {
-  area: string;
+  part: Part;
   typeOnly?: boolean;
   names?: readonly string[];
 }
 
-const areas = ['src/chess', 'src/board', 'src/ceval', 'src/site', 'src/puzzle', 'server'] as const;
+const parts = [
+  'src/chess',
+  'src/board',
+  'src/ceval',
+  'src/site',
+  'src/puzzle',
+  'server',
+  'tools',
+  'test',
+] as const;
+type Part = (typeof parts)[number];
 
-const grants: Record<(typeof areas)[number], readonly Grant[]> = {
+const libraries = ['src/chess', 'src/board', 'src/ceval', 'src/site', 'src/puzzle', 'server'] as const;
+
+const grants: Record<Part, readonly Grant[]> = {
   'src/chess': [],
   'src/site': [],
-  'src/board': [{ area: 'src/chess', typeOnly: true, names: ['Color', 'Role'] }],
-  'src/ceval': [{ area: 'src/chess' }],
-  'src/puzzle': [{ area: 'src/chess' }, { area: 'src/board' }, { area: 'src/ceval' }, { area: 'src/site' }],
-  server: [{ area: 'src/chess' }, { area: 'src/puzzle', typeOnly: true }],
+  'src/board': [{ part: 'src/chess', typeOnly: true, names: ['Color', 'Role'] }],
+  'src/ceval': [{ part: 'src/chess' }],
+  'src/puzzle': [{ part: 'src/chess' }, { part: 'src/board' }, { part: 'src/ceval' }, { part: 'src/site' }],
+  server: [{ part: 'src/chess' }, { part: 'src/puzzle', typeOnly: true }],
+  tools: [...libraries.map(part => ({ part })), { part: 'test' }],
+  test: [...libraries.map(part => ({ part })), { part: 'tools' }],
+};
+
+/** Tests and test support may also use the parts that depend on nothing of ours, for real stores and rules. */
+const testGrants: readonly Grant[] = [{ part: 'src/chess' }, { part: 'src/site' }];
+
+/** The files through which a part is reached from outside; the tools and the tests are not libraries. */
+const faces: Record<Part, readonly string[] | 'any'> = {
+  'src/chess': ['src/chess/index'],
+  'src/board': ['src/board/index'],
+  // The views need a page, so they have faces of their own.
+  'src/ceval': ['src/ceval/index', 'src/ceval/view/index'],
+  'src/site': ['src/site/index'],
+  'src/puzzle': ['src/puzzle/index', 'src/puzzle/view/index'],
+  server: ['server/index'],
+  tools: 'any',
+  test: 'any',
 };
 
 const sourceFiles = (dir: string): string[] =>
   readdirSync(join(root, dir), { recursive: true, encoding: 'utf8' })
-    .filter(f => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.split('/').includes('testing'))
+    .filter(f => f.endsWith('.ts') && !f.split('/').includes('node_modules'))
     .map(f => join(dir, f));
 
 // Static imports and re-exports (one or more lines, up to `from`), bare imports and dynamic imports.
@@ -48,7 +81,7 @@ const importsOf = (file: string, text = readFileSync(join(root, file), 'utf8')):
   for (const m of text.matchAll(importPattern)) {
     const specifier = m[4] ?? m[5] ?? m[6];
     if (!specifier.startsWith('.')) continue;
-    const target = relative(root, resolve(root, dirname(file), specifier));
+    const target = relative(root, resolve(root, dirname(file), specifier)).replace(/\.ts$/, '');
     const clause = m[3] ?? '';
     const specifiers = (clause.match(/\{([^}]*)\}/)?.[1] ?? '')
       .split(',')
@@ -56,32 +89,58 @@ const importsOf = (file: string, text = readFileSync(join(root, file), 'utf8')):
       .filter(s => s !== '');
     const typeOnly =
       m[2] !== undefined ||
-      (specifiers.length > 0 && !/^[\w$]/.test(clause) && specifiers.every(s => s.startsWith('type ')));
-    const names = specifiers.map(s => s.replace(/^type\s+/, '').split(/\s+as\s+/)[0]);
+      (specifiers.length > 0 && !/^[\w$*]/.test(clause) && specifiers.every(s => s.startsWith('type ')));
+    const whole = clause.startsWith('*') || (m[1] === 'export' && clause === '*');
+    const names = whole ? ['*'] : specifiers.map(s => s.replace(/^type\s+/, '').split(/\s+as\s+/)[0]);
     found.push({ file, target, typeOnly, names });
   }
   return found;
 };
 
-const inArea = (path: string, area: string): boolean => path === area || path.startsWith(`${area}/`);
+const inPart = (path: string, part: string): boolean => path === part || path.startsWith(`${part}/`);
+const partOf = (path: string): Part | undefined =>
+  [...parts].sort((a, b) => b.length - a.length).find(part => inPart(path, part));
 
-const allowed = (from: (typeof areas)[number], imp: Import): boolean => {
-  if (inArea(imp.target, from)) return true;
-  return grants[from].some(
+const isTestSupport = (file: string): boolean =>
+  file.endsWith('.test.ts') || file.split('/').includes('testing');
+const isStyleSheet = (target: string): boolean => target.endsWith('.css');
+
+/** The target is the part's face, or a style sheet of it (a face cannot re-export those). */
+const throughFace = (target: string, part: Part): boolean => {
+  const face = faces[part];
+  if (face === 'any' || isStyleSheet(target)) return true;
+  return face.some(f => target === f || target === f.replace(/\/index$/, ''));
+};
+
+/** Test support of another part is reached directly, by test files, test support, tools and tests. */
+const reachesTestSupport = (imp: Import, from: Part): boolean =>
+  imp.target.split('/').includes('testing') &&
+  (isTestSupport(imp.file) || from === 'tools' || from === 'test');
+
+const allowed = (from: Part, imp: Import): boolean => {
+  const to = partOf(imp.target);
+  if (to === undefined) return false;
+  if (to === from) return true;
+  const given = isTestSupport(imp.file) ? [...grants[from], ...testGrants] : grants[from];
+  const granted = given.some(
     g =>
-      inArea(imp.target, g.area) &&
+      g.part === to &&
       (!g.typeOnly || imp.typeOnly) &&
       (g.names === undefined || imp.names.every(n => g.names?.includes(n))),
   );
+  return granted && (throughFace(imp.target, to) || reachesTestSupport(imp, from));
 };
 
+/** Every import of the part's files that it may not make, as "file -> target". */
+const wrongImports = (part: Part): string[] =>
+  sourceFiles(part)
+    .flatMap(file => importsOf(file))
+    .filter(imp => !allowed(part, imp))
+    .map(imp => `${imp.file} -> ${imp.target}`);
+
 describe('import directions', () => {
-  test.each(areas)('%s imports only what it may', area => {
-    const wrong = sourceFiles(area)
-      .flatMap(file => importsOf(file))
-      .filter(imp => !allowed(area, imp))
-      .map(imp => `${imp.file} -> ${imp.target}`);
-    expect(wrong).toEqual([]);
+  test.each(parts)('%s imports only what it may, through faces', part => {
+    expect(wrongImports(part)).toEqual([]);
   });
 
   // The rule is only as good as the reader of import lines.
@@ -98,10 +157,26 @@ describe('import directions', () => {
       names: ['Color', 'squareName'],
     },
     { text: "import Board, { type Color } from '../chess';", typeOnly: false, names: ['Color'] },
-    { text: "export * from '../chess';", typeOnly: false, names: [] },
+    { text: "import type * as rules from '../chess';", typeOnly: true, names: ['*'] },
+    { text: "export * from '../chess';", typeOnly: false, names: ['*'] },
     { text: "const m = await import('../chess');", typeOnly: false, names: [] },
   ] as const)('reads $text', ({ text, typeOnly, names }) => {
     const file = 'src/board/x.ts';
     expect(importsOf(file, text)).toEqual([{ file, target: 'src/chess', typeOnly, names }]);
+  });
+
+  // And only as good as the judge of what it reads: each of these is refused.
+  test.each([
+    { file: 'src/board/x.ts', text: "import type { Square } from '../chess';" },
+    { file: 'src/board/x.ts', text: "import type * as rules from '../chess';" },
+    { file: 'src/puzzle/x.ts', text: "import { Bitboard } from '../chess/bitboard';" },
+    { file: 'src/ceval/x.ts', text: "import { judgeMoves } from '../puzzle';" },
+    { file: 'src/ceval/testing/x.ts', text: "import { judgeMoves } from '../../puzzle';" },
+    { file: 'server/x.test.ts', text: "import { launchBrowser } from '../test/helpers/browser';" },
+    { file: 'tools/miner/x.ts', text: "import { judgeMoves } from '../../src/puzzle/judge';" },
+    { file: 'test/e2e/x.ts', text: "import { makeCevalCtrl } from '../../src/ceval/ceval-ctrl';" },
+  ])('refuses $text in $file', ({ file, text }) => {
+    const from = partOf(file);
+    expect(from && importsOf(file, text).every(imp => !allowed(from, imp))).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 // The puzzle host page: the mount element, the next-page address, the zen toggle and the boot call.
-import type { Preferences, PuzzleConfig, ThemesList } from '../../src/puzzle/interfaces';
+import type { Preferences, PuzzleConfig, ThemesList } from '../../src/puzzle';
 import { en } from '../i18n/en';
 import type { PuzzleDataJson } from '../schemas';
 import type { Difficulty } from '../store';

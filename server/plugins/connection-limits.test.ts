@@ -1,6 +1,6 @@
 import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, test } from 'vitest';
-import { startTestServer, type TestServer } from '../../test/e2e/helpers/server';
+import { startTestServer, type TestServer } from '../testing/server';
 
 let server: TestServer | undefined;
 afterEach(async () => {

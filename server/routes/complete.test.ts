@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { puzzleConfigOf, startTestServer, type TestServer } from '../../test/e2e/helpers/server';
 import type { CompleteReply } from '../schemas';
+import { puzzleConfigOf, startTestServer, type TestServer } from '../testing/server';
 
 let server: TestServer;
 beforeEach(async () => {

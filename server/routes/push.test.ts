@@ -1,8 +1,8 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startTestServer, type TestServer } from '../../test/e2e/helpers/server';
 import { readSettings } from '../settings';
+import { startTestServer, type TestServer } from '../testing/server';
 
 // A real P-256 key's shape: 87 characters of Base64 URL.
 const vapid = `B${'A'.repeat(85)}8`;

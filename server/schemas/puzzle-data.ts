@@ -1,11 +1,5 @@
 // The puzzle record handed to the page, first in the configuration and then in every result answer.
-import type {
-  GameRecord,
-  PuzzleData,
-  PuzzleRecord,
-  ThemeRecord,
-  UserRecord,
-} from '../../src/puzzle/interfaces';
+import type { GameRecord, PuzzleData, PuzzleRecord, ThemeRecord, UserRecord } from '../../src/puzzle';
 import { puzzleIdPattern } from './patterns';
 
 // The page's own record types; the server's records extend them with what the page does not read.

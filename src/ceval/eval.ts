@@ -1,5 +1,5 @@
 // The evaluation record every engine result travels in, and the winning-chance arithmetic on it.
-import type { Color } from '../chess/types';
+import type { Color } from '../chess';
 
 /** One principal variation: UCI moves as printed, with exactly one of `cp` or `mate` (White's view). */
 export interface PvLine {

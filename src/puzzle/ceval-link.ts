@@ -11,9 +11,8 @@ import {
   makeCevalCtrl,
 } from '../ceval';
 import '../ceval/css/ceval.css';
-import { type Site, settableValue, storedSetting } from '../site';
+import { type Site, settableValue, storedSetting, throttle } from '../site';
 import { autoShapes } from './auto-shapes';
-import { throttle } from './throttle';
 import type { MoveTree, TreeNode, TreePath } from './tree';
 
 /** What the link needs of the round controller. */

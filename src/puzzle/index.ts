@@ -33,7 +33,6 @@ export type { SessionHistory, SessionHistoryOpts } from './session';
 export { makeSessionHistory } from './session';
 export type { StreakProgress, StreakProgressOpts } from './streak';
 export { makeStreakProgress } from './streak';
-export { throttle } from './throttle';
 // Move tree and puzzle tree
 export * from './tree';
 // Server requests

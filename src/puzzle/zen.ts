@@ -1,4 +1,4 @@
-import { throttle } from './throttle';
+import { throttle } from '../site';
 
 export interface ZenOpts {
   /** Sends the new state to the server. */

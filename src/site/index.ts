@@ -56,6 +56,7 @@ export type {
 export { makeMemoryStore, makeSiteStorage } from './storage';
 export type { SettableValue, SettingStore, StoredJsonValue, StoredSetting } from './stored-setting';
 export { settableValue, storedJsonValue, storedSetting } from './stored-setting';
+export { throttle } from './throttle';
 export type { DateInput } from './timeago';
 export { hostTimeagoLocale, makeTimeago, parseDate, relativeTime } from './timeago';
 export type { TimeagoLabels } from './timeago-labels';

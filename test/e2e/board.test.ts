@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Color, Key } from '../../src/board';
-import { launchBrowser } from './helpers/browser';
+import { launchBrowser } from '../helpers/browser';
 import type { PageConfig } from './pages/board/main';
 import { serveBoardPage } from './pages/board/serve';
 

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser } from './helpers/browser';
+import { launchBrowser } from '../helpers/browser';
 import { buildEnginePage, type EnginePageServer, removePage, serveEnginePage } from './pages/engine/serve';
 
 // The real Stockfish builds, in headless Chromium, through our hosts; the puzzle page's own engine tests

@@ -1,9 +1,9 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser } from './helpers/browser';
-import { wrongMove } from './helpers/puzzle-moves';
-import { activePly, clickMove, servedPuzzle, userToMove } from './helpers/puzzle-page';
-import { startTestServer, type TestServer } from './helpers/server';
+import { startTestServer, type TestServer } from '../../server/testing/server';
+import { launchBrowser } from '../helpers/browser';
+import { wrongMove } from '../helpers/puzzle-moves';
+import { activePly, clickMove, servedPuzzle, userToMove } from '../helpers/puzzle-page';
 
 // The real Stockfish builds analysing the reviewed positions of a solved puzzle, in headless Chromium.
 let server: TestServer;

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser } from './helpers/browser';
-import { startTestServer, type TestServer } from './helpers/server';
+import { startTestServer, type TestServer } from '../../server/testing/server';
+import { launchBrowser } from '../helpers/browser';
 
 let server: TestServer;
 let browser: Browser;

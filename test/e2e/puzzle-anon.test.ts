@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { sanLine, wrongMove } from './helpers/puzzle-moves';
+import { sanLine, wrongMove } from '../helpers/puzzle-moves';
 import {
   activeMove,
   afterTitle,
@@ -10,8 +10,8 @@ import {
   shown,
   textOf,
   userToMove,
-} from './helpers/puzzle-page';
-import { puzzleSuite } from './helpers/puzzle-suite';
+} from '../helpers/puzzle-page';
+import { puzzleSuite } from '../helpers/puzzle-suite';
 
 const suite = puzzleSuite();
 

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { puzzleSuite } from './helpers/puzzle-suite';
+import { puzzleSuite } from '../helpers/puzzle-suite';
 
 const suite = puzzleSuite();
 

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
-import { sanLine, wrongMove } from './helpers/puzzle-moves';
-import { activePly, clickMove, servedPuzzle, squarePoint, textOf, userToMove } from './helpers/puzzle-page';
-import { puzzleSuite } from './helpers/puzzle-suite';
+import { sanLine, wrongMove } from '../helpers/puzzle-moves';
+import { activePly, clickMove, servedPuzzle, squarePoint, textOf, userToMove } from '../helpers/puzzle-page';
+import { puzzleSuite } from '../helpers/puzzle-suite';
 
 const suite = puzzleSuite();
 

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { activeMove, servedPuzzle, squarePoint, userToMove } from './helpers/puzzle-page';
-import { puzzleSuite } from './helpers/puzzle-suite';
+import { activeMove, servedPuzzle, squarePoint, userToMove } from '../helpers/puzzle-page';
+import { puzzleSuite } from '../helpers/puzzle-suite';
 
 // How the board sits in the puzzle screen as the gauge comes and goes.
 const suite = puzzleSuite();

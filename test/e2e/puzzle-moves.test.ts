@@ -11,8 +11,8 @@ import {
   squarePoint,
   userToMove,
   withPreferences,
-} from './helpers/puzzle-page';
-import { puzzleSuite } from './helpers/puzzle-suite';
+} from '../helpers/puzzle-page';
+import { puzzleSuite } from '../helpers/puzzle-suite';
 
 const suite = puzzleSuite();
 

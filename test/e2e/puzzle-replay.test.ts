@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
-import { textOf } from './helpers/puzzle-page';
-import { puzzleSuite } from './helpers/puzzle-suite';
-import { samplePuzzles } from './helpers/server';
+import { samplePuzzles } from '../../server/testing/server';
+import { textOf } from '../helpers/puzzle-page';
+import { puzzleSuite } from '../helpers/puzzle-suite';
 
 const suite = puzzleSuite();
 

@@ -1,6 +1,12 @@
 import { expect, test } from 'vitest';
-import { clickMove, playedSounds, recordPlayedSounds, servedPuzzle, userToMove } from './helpers/puzzle-page';
-import { puzzleSuite } from './helpers/puzzle-suite';
+import {
+  clickMove,
+  playedSounds,
+  recordPlayedSounds,
+  servedPuzzle,
+  userToMove,
+} from '../helpers/puzzle-page';
+import { puzzleSuite } from '../helpers/puzzle-suite';
 
 const suite = puzzleSuite();
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { wrongMove } from './helpers/puzzle-moves';
+import { wrongMove } from '../helpers/puzzle-moves';
 import {
   clickMove,
   playedSounds,
@@ -12,8 +12,8 @@ import {
   servedConfig,
   textOf,
   userToMove,
-} from './helpers/puzzle-page';
-import { puzzleSuite } from './helpers/puzzle-suite';
+} from '../helpers/puzzle-page';
+import { puzzleSuite } from '../helpers/puzzle-suite';
 
 const suite = puzzleSuite();
 

@@ -10,8 +10,8 @@ import {
   shown,
   textOf,
   userToMove,
-} from './helpers/puzzle-page';
-import { puzzleSuite } from './helpers/puzzle-suite';
+} from '../helpers/puzzle-page';
+import { puzzleSuite } from '../helpers/puzzle-suite';
 
 const suite = puzzleSuite();
 

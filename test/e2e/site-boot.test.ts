@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser } from './helpers/browser';
-import { startTestServer, type TestServer } from './helpers/server';
+import { startTestServer, type TestServer } from '../../server/testing/server';
+import { launchBrowser } from '../helpers/browser';
 
 // The site boot on the server's own pages: top bar, lazily loaded panels, mini boards, Escape key,
 // announcement and the service script.

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { ChangeRecord, Site } from '../../src/site';
-import { launchBrowser } from './helpers/browser';
+import { launchBrowser } from '../helpers/browser';
 import { serveSitePage } from './pages/site/serve';
 
 /** What the test page keeps on its window. */

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser } from './helpers/browser';
+import { launchBrowser } from '../helpers/browser';
 import { buildEnginePage, type EnginePageServer, removePage, serveEnginePage } from './pages/engine/serve';
 
 // Variant positions through the evaluation controller, the multi-variant build in headless Chromium,

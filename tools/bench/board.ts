@@ -1,8 +1,8 @@
 // Times board updates in headless Chromium, ours and cm-chessboard's side by side: `npm run bench:board`.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { launchBrowser } from '../../test/e2e/helpers/browser';
 import { serveBoardPage } from '../../test/e2e/pages/board/serve';
+import { launchBrowser } from '../../test/helpers/browser';
 import type { Figures } from './board-page/main';
 
 const here = path.dirname(fileURLToPath(import.meta.url));

@@ -4,13 +4,13 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Technology } from '../../src/ceval/technology';
-import { launchBrowser } from '../../test/e2e/helpers/browser';
-import { wrongMove } from '../../test/e2e/helpers/puzzle-moves';
-import { clickMove, servedPuzzle } from '../../test/e2e/helpers/puzzle-page';
-import { startTestServer } from '../../test/e2e/helpers/server';
+import { startTestServer } from '../../server/testing/server';
+import type { Technology } from '../../src/ceval';
 import type { EngineTimings } from '../../test/e2e/pages/engine/main';
 import { buildEnginePage, removePage, serveEnginePage } from '../../test/e2e/pages/engine/serve';
+import { launchBrowser } from '../../test/helpers/browser';
+import { wrongMove } from '../../test/helpers/puzzle-moves';
+import { clickMove, servedPuzzle } from '../../test/helpers/puzzle-page';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 if (!existsSync(path.join(repoRoot, 'dist/engine'))) {

@@ -4,8 +4,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
-import { type SamplePuzzle, samplePuzzles, writePuzzleDb } from '../../server/store';
-import { startServerProcess } from '../../test/e2e/helpers/server';
+import { type SamplePuzzle, samplePuzzles, writePuzzleDb } from '../../server';
+import { startServerProcess } from '../../server/testing/server';
 
 const puzzleCount = 100_000;
 const duration = Number(process.env.BENCH_SECONDS ?? 10);

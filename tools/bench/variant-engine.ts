@@ -4,9 +4,9 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { launchBrowser } from '../../test/e2e/helpers/browser';
 import { buildEnginePage, removePage, serveEnginePage } from '../../test/e2e/pages/engine/serve';
 import type { VariantRun } from '../../test/e2e/pages/variant-engine/main';
+import { launchBrowser } from '../../test/helpers/browser';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 if (!existsSync(path.join(repoRoot, 'dist/engine/fairy'))) {

@@ -3,7 +3,7 @@ import { createReadStream } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { engineBuild } from '../../src/ceval/technology';
+import { engineBuild } from '../../src/ceval';
 
 // The page checks the cached network build against a digest written in technology.ts; a new version of
 // the stockfish package must come with its new digest, or the page would refuse the build it serves.

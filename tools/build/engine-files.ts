@@ -2,7 +2,7 @@ import { copyFile, mkdir } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { engineFiles } from '../../src/ceval/technology';
+import { engineFiles } from '../../src/ceval';
 
 // The engine builds are served from dist/engine/, copied from their npm packages (`stockfish`, and
 // `fairy-stockfish-nnue.wasm` for variants) at every build, so that no engine file is ever committed.

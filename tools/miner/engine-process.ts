@@ -3,8 +3,7 @@
 // the last complete evaluation when the engine prints "bestmove".
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
-import type { EngineEval } from '../../src/ceval/eval';
-import { makeUciProtocol } from '../../src/ceval/uci-protocol';
+import { type EngineEval, makeUciProtocol } from '../../src/ceval/index';
 
 export interface EngineProcessOptions {
   /** The engine binary, or a script run by Node when it ends in ".js". */

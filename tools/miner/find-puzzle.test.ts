@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, test } from 'vitest';
-import type { EngineEval } from '../../src/ceval/eval';
+import type { EngineEval } from '../../src/ceval/index';
 import { ChessPosition, readFen, sanToMove, uciToMove } from '../../src/chess/index';
 import { hasStockfish, startTestEngine } from './engine-test-setup';
 import { candidatePlies, type PuzzleRules, solveLine } from './find-puzzle';

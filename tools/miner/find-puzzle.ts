@@ -1,5 +1,5 @@
 // The puzzle rules: which game positions hold a puzzle, and the line that solves it. See README.md.
-import { type EngineEval, type PvLine, sideChance, sideChanceGap } from '../../src/ceval/eval';
+import { type EngineEval, type PvLine, sideChance, sideChanceGap } from '../../src/ceval/index';
 import {
   type ChessPosition,
   type Color,

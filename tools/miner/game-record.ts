@@ -1,7 +1,7 @@
 // A PGN game replayed with our rules: every position of the mainline, and what the puzzle rows keep
 // of the tags.
 import { createHash } from 'node:crypto';
-import type { PuzzleRow } from '../../server/store/types';
+import type { PuzzleRow } from '../../server/index';
 import { ChessPosition, type Move, sanToMove } from '../../src/chess/index';
 import type { PgnGame } from './pgn';
 

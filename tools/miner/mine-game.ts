@@ -1,5 +1,5 @@
 // Mines one game: a cheap search of every position, then the puzzle rules on the candidates.
-import type { EngineEval } from '../../src/ceval/eval';
+import type { EngineEval } from '../../src/ceval/index';
 import {
   type ChessPosition,
   isNormal,

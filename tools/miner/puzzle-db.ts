@@ -2,7 +2,7 @@
 // and the record of mined games that makes a run resumable.
 import { readFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
-import type { PuzzleRow } from '../../server/store/types';
+import type { PuzzleRow } from '../../server/index';
 
 const schema = readFileSync(new URL('../../server/store/puzzles-schema.sql', import.meta.url), 'utf8');
 

@@ -1,9 +1,15 @@
 // Every puzzle is replayed the way the page will: the game through the puzzle tree, then the solution
 // merged below it and judged move by move.
 import { turnAtPly } from '../../src/chess/index';
-import { judgeMoves, type PlayedMove } from '../../src/puzzle/judge';
-import { makePuzzleTree, mergeSolution } from '../../src/puzzle/puzzle-tree';
-import { mainlineNodes, makeMoveTree, pathFromNodeList } from '../../src/puzzle/tree/index';
+import {
+  judgeMoves,
+  mainlineNodes,
+  makeMoveTree,
+  makePuzzleTree,
+  mergeSolution,
+  type PlayedMove,
+  pathFromNodeList,
+} from '../../src/puzzle/index';
 
 /** True when the game replays, every solution move merges legally, and playing them all wins. */
 export function replaysOnPage(gamePgn: string, solution: readonly string[]): boolean {

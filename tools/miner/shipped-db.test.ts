@@ -3,7 +3,7 @@
 import { existsSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { expect, test } from 'vitest';
-import { findTheme, mixTheme } from '../../server/themes';
+import { findTheme, mixTheme } from '../../server/index';
 import { replaysOnPage } from './replay-check';
 
 const file = new URL('../../assets/chess_puzzles.db', import.meta.url).pathname;

@@ -1,5 +1,5 @@
 // Theme keys of a solved line, computed from the moves and positions with our own rules (README.md).
-import { scoreToChance } from '../../src/ceval/eval';
+import { scoreToChance } from '../../src/ceval/index';
 import {
   Bitboard,
   type ChessPosition,

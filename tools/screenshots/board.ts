@@ -2,9 +2,9 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { launchBrowser } from '../../test/e2e/helpers/browser';
 import type { PageConfig } from '../../test/e2e/pages/board/main';
 import { serveBoardPage } from '../../test/e2e/pages/board/serve';
+import { launchBrowser } from '../../test/helpers/browser';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const outDir = path.join(repoRoot, 'test-output/board');

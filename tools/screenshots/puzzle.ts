@@ -3,10 +3,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { launchBrowser } from '../../test/e2e/helpers/browser';
-import { wrongMove } from '../../test/e2e/helpers/puzzle-moves';
-import { clickMove, servedPuzzle } from '../../test/e2e/helpers/puzzle-page';
-import { samplePuzzles, startTestServer } from '../../test/e2e/helpers/server';
+import { samplePuzzles, startTestServer } from '../../server/testing/server';
+import { launchBrowser } from '../../test/helpers/browser';
+import { wrongMove } from '../../test/helpers/puzzle-moves';
+import { clickMove, servedPuzzle } from '../../test/helpers/puzzle-page';
 
 const widths = [1400, 1000, 400] as const;
 const outDir = join(import.meta.dirname, '../../test-output/screenshots');

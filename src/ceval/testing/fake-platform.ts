@@ -1,8 +1,7 @@
 // Page services in memory for the controller's tests, with the page's own settings and throttle: one
 // persistent store may be shared by several "pages", each with its own temporary store and identity.
 
-import { throttle } from '../../puzzle/throttle';
-import { settableValue, storedSetting } from '../../site';
+import { settableValue, storedSetting, throttle } from '../../site';
 import type { CevalPlatform } from '../platform';
 
 export function sharedStore(): Map<string, string> {

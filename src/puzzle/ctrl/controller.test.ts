@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { BoardConfig, BoardHandle, Dests, Key, Pieces } from '../../board';
-import { readPlacement } from '../../board/placement';
+import { readPlacement } from '../../board';
 import type { CompleteAnswer, PuzzleConfig, PuzzleData } from '../interfaces';
 import { makePuzzleController } from './controller';
 import type { PuzzleServices } from './services';

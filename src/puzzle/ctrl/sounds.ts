@@ -1,5 +1,5 @@
 import type { SoundPlayer } from '../../site';
-import { throttle } from '../throttle';
+import { throttle } from '../../site';
 
 export interface PuzzleSounds {
   move(): void;

@@ -1,8 +1,8 @@
 import { h, type VNode } from 'snabbdom';
 import { evalText } from '../../ceval';
 import { moverOfPly } from '../../chess';
+import { throttle } from '../../site';
 import type { PuzzleController } from '../ctrl/types';
-import { throttle } from '../throttle';
 import { pathContains, type TreeNode, type TreePath } from '../tree';
 
 interface ListCtx {

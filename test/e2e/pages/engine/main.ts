@@ -1,9 +1,13 @@
 // A bare page that runs the engine hosts and the module cache in the browser, for the engine tests.
-import { browserEngineHosts } from '../../../../src/ceval/browser-hosts';
-import { probeCapabilities } from '../../../../src/ceval/probes';
-import { chooseTechnology, engineBuild, type Technology } from '../../../../src/ceval/technology';
-import type { AnalysisRequest } from '../../../../src/ceval/uci-protocol';
-import { startEngineWorker } from '../../../../src/ceval/worker-host';
+import {
+  type AnalysisRequest,
+  browserEngineHosts,
+  chooseTechnology,
+  engineBuild,
+  probeCapabilities,
+  startEngineWorker,
+  type Technology,
+} from '../../../../src/ceval';
 
 const assetUrl = (path: string) => `/assets/_test/${path}`;
 const makeHost = browserEngineHosts(assetUrl);

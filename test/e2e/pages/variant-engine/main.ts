@@ -9,13 +9,16 @@ import {
   propsModule,
   type VNode,
 } from 'snabbdom';
-import { browserEngineHosts } from '../../../../src/ceval/browser-hosts';
-import { type CevalCtrl, makeCevalCtrl } from '../../../../src/ceval/ceval-ctrl';
-import { browserFigures } from '../../../../src/ceval/platform';
+import {
+  browserEngineHosts,
+  browserFigures,
+  type CevalCtrl,
+  type EngineEval,
+  makeCevalCtrl,
+} from '../../../../src/ceval';
 import { fakePlatform, sharedStore } from '../../../../src/ceval/testing/fake-platform';
-import type { EngineEval } from '../../../../src/ceval/uci-protocol';
 import { type CevalScreenCtx, renderPvs } from '../../../../src/ceval/view';
-import { makePvBoard } from '../../../../src/puzzle/view/pv-board';
+import { makePvBoard } from '../../../../src/puzzle/view';
 
 const patch = init([classModule, attributesModule, propsModule, eventListenersModule]);
 

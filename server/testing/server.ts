@@ -4,9 +4,16 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildApp, type Env, openSqliteStore, projectRoot, readSettings } from '../../../server';
-import type { PuzzleConfigJson } from '../../../server/page/puzzle-page';
-import { samplePuzzles, writePuzzleDb } from '../../../server/store';
+import {
+  buildApp,
+  type Env,
+  openSqliteStore,
+  type PuzzleConfigJson,
+  projectRoot,
+  readSettings,
+  samplePuzzles,
+  writePuzzleDb,
+} from '..';
 
 export { samplePuzzles };
 

@@ -1,8 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import type { PuzzleConfigJson } from '../../../server/page/puzzle-page';
-import type { PuzzleDataJson } from '../../../server/schemas';
-import { puzzleConfigOf } from './server';
+import type { PuzzleConfigJson, PuzzleDataJson } from '../../server';
+import { puzzleConfigOf } from '../../server/testing/server';
 
 /** The configuration record the host page hands to `bootPuzzle`, read from the served page. */
 export interface ServedPuzzle {

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
+import { startTestServer, type TestServer } from '../../server/testing/server';
 import { launchBrowser } from './browser';
-import { startTestServer, type TestServer } from './server';
 
 /** The real server on the sample puzzles and a headless Chromium, for the tests of one file. */
 export function puzzleSuite(): { server: TestServer; browser: Browser } {

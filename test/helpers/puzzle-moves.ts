@@ -6,7 +6,7 @@ import {
   moveToUci,
   sanToMove,
   uciToMove,
-} from '../../../src/chess';
+} from '../../src/chess';
 
 /** The position after the game's moves, as the puzzle starts. */
 export function positionAfter(pgn: string): ChessPosition {
