@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { activeMove, servedPuzzle, squarePoint, userToMove } from '../helpers/puzzle-page';
+import { activeMove, servedPuzzle, squarePoint, userToMove, withPreferences } from '../helpers/puzzle-page';
 import { puzzleSuite } from '../helpers/puzzle-suite';
 
 // How the board sits in the puzzle screen as the gauge comes and goes.
@@ -124,4 +124,45 @@ test.each([
   await page.evaluate(() => new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r))));
   expect(await boardWidth(page)).toBe(full);
   await page.close();
+});
+
+/** Where the labels lie against the board: every rank label right of it and every file label below it, or all inside. */
+async function labelPlaces(page: Page): Promise<string[]> {
+  const board = await boardBox(page);
+  const boxes = async (selector: string) =>
+    page.locator(selector).evaluateAll(els =>
+      els.map(el => {
+        const r = el.getBoundingClientRect();
+        return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+      }),
+    );
+  const inside = (b: { left: number; right: number; top: number; bottom: number }) =>
+    b.left >= board.x - 0.5 &&
+    b.right <= board.x + board.width + 0.5 &&
+    b.top >= board.y - 0.5 &&
+    b.bottom <= board.y + board.height + 0.5;
+  const ranks = await boxes('.puzzle__board coords.ranks coord');
+  const files = await boxes('.puzzle__board coords.files coord');
+  return [
+    ...ranks.map(b => (inside(b) ? 'in' : b.left >= board.x + board.width - 0.5 ? 'right' : 'elsewhere')),
+    ...files.map(b => (inside(b) ? 'in' : b.top >= board.y + board.height - 0.5 ? 'below' : 'elsewhere')),
+  ];
+}
+
+test('with coords 2 the labels stand outside the board, and inside while the gauge shows', async () => {
+  const context = await liteContext(1400, 900);
+  const page = await context.newPage();
+  await withPreferences(page, { coords: 2 });
+  await page.goto(`${suite.server.url}/training/fx001`);
+  await expect.poll(() => labelPlaces(page)).toEqual([...Array(8).fill('right'), ...Array(8).fill('below')]);
+  await solveMateInOne(page);
+  await expect.poll(() => labelPlaces(page)).toEqual(Array(16).fill('in'));
+  // Inside, each label takes the colour of the square it is not on: brown's light and dark.
+  const colours = await page
+    .locator('.puzzle__board coords.files coord')
+    .evaluateAll(els => els.slice(0, 2).map(el => getComputedStyle(el).color));
+  expect(colours).toEqual(['rgb(240, 217, 181)', 'rgb(148, 111, 81)']);
+  await page.keyboard.press('l');
+  await expect.poll(() => labelPlaces(page)).toEqual([...Array(8).fill('right'), ...Array(8).fill('below')]);
+  await context.close();
 });

@@ -14,13 +14,17 @@ interface ScreenMemory {
   gaugeShown: boolean;
 }
 
+/** With `coords` 2 the labels sit inside the board while the gauge takes the room beside it, outside otherwise. */
+function placeCoords(ctrl: PuzzleController, gaugeShown: boolean): void {
+  if (ctrl.pref.coords !== 2) return;
+  document.body.classList.toggle('coords-in', gaugeShown);
+  document.body.classList.toggle('coords-out', !gaugeShown);
+  applyCoordColours();
+}
+
 /** Moves the coordinates in or out of the board as the gauge comes and goes, and lets the board measure again. */
 function onGaugeChange(ctrl: PuzzleController, shown: boolean): void {
-  if (ctrl.pref.coords === 2) {
-    document.body.classList.toggle('coords-in', shown);
-    document.body.classList.toggle('coords-out', !shown);
-    applyCoordColours();
-  }
+  placeCoords(ctrl, shown);
   // A page event, as the site's window resizes: the board listens on the document where it cannot observe sizes.
   document.dispatchEvent(new Event('tabulon.resize'));
 }
@@ -28,6 +32,7 @@ function onGaugeChange(ctrl: PuzzleController, shown: boolean): void {
 /** The screen renderer for one page: remembers what it showed last to notice the round entering "view". */
 export function makeScreen(ctrl: PuzzleController): () => VNode {
   const memory: ScreenMemory = { computerShown: false, gaugeShown: ctrl.showEvalGauge() };
+  placeCoords(ctrl, memory.gaugeShown);
   return () => {
     const computer = ctrl.showComputer();
     if (computer && !memory.computerShown) ctrl.vm.autoScrollNow = true;
