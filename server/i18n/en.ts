@@ -20,7 +20,6 @@ export const en: Readonly<Record<string, string>> = {
   Next: 'Next puzzle',
   yourStreakX: 'Your streak: %s',
   newStreak: 'New streak',
-  playWithTheMachine: 'Play on against the engine',
   didYouLikeThisPuzzle: 'Did you like this puzzle?',
   voteToLoadNextOne: 'Your vote brings the next puzzle.',
   // Move list

@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { renderPuzzlePage } from '../page/puzzle-page';
 import {
+  type DifficultyQuery,
   type PuzzleDataJson,
   plainPageSchema,
   puzzleIdPattern,
@@ -11,6 +12,7 @@ import {
   replaySchema,
   type ThemeOrIdParams,
   themeOrIdSchema,
+  trainingPageSchema,
 } from '../schemas';
 import { type PuzzleRow, seededRandom } from '../store';
 import { findTheme, mixTheme, type Theme } from '../themes';
@@ -38,8 +40,18 @@ export const trainingPageRoutes: FastifyPluginAsync<{ announce: string | undefin
     return reply.type('text/html; charset=utf-8').send(html);
   };
 
-  const themePage = async (request: FastifyRequest, reply: FastifyReply, theme: Theme) => {
-    const puzzle = await choosePuzzle(app.store, theme.key, request.user);
+  const themePage = async (
+    request: FastifyRequest<{ Querystring: DifficultyQuery }>,
+    reply: FastifyReply,
+    theme: Theme,
+  ) => {
+    const puzzle = await choosePuzzle(
+      app.store,
+      theme.key,
+      request.user,
+      undefined,
+      request.query.difficulty,
+    );
     if (!puzzle) throw notFound(`No puzzle of the theme ${theme.key}`);
     return page(
       request,
@@ -50,7 +62,9 @@ export const trainingPageRoutes: FastifyPluginAsync<{ announce: string | undefin
     );
   };
 
-  app.get('/training', { schema: plainPageSchema }, (request, reply) => themePage(request, reply, mix));
+  app.get<{ Querystring: DifficultyQuery }>('/training', { schema: trainingPageSchema }, (request, reply) =>
+    themePage(request, reply, mix),
+  );
 
   // The puzzles' own address without the slash a hand-typed address often ends with.
   app.get('/training/', { schema: redirectSchema }, (request, reply) => {
@@ -58,7 +72,7 @@ export const trainingPageRoutes: FastifyPluginAsync<{ announce: string | undefin
     return reply.redirect(`/training${query ? `?${query}` : ''}`, 301);
   });
 
-  app.get<{ Params: ThemeOrIdParams }>(
+  app.get<{ Params: ThemeOrIdParams; Querystring: DifficultyQuery }>(
     '/training/:key',
     { schema: themeOrIdSchema },
     async (request, reply) => {

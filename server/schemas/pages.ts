@@ -1,6 +1,7 @@
 // Addresses of the pages.
 import { errorSchema } from './errors';
 import { puzzleIdPattern, themeKeyPattern } from './patterns';
+import { difficulties } from './pref';
 
 const pageErrors = { 400: errorSchema, 404: errorSchema } as const;
 const html = { 200: { type: 'string' }, ...pageErrors } as const;
@@ -8,6 +9,16 @@ const html = { 200: { type: 'string' }, ...pageErrors } as const;
 export interface ThemeOrIdParams {
   key: string;
 }
+
+/** Without an account, the page's difficulty choice comes with the address of the next page. */
+export interface DifficultyQuery {
+  difficulty?: (typeof difficulties)[number];
+}
+
+const difficultyQuery = {
+  type: 'object',
+  properties: { difficulty: { type: 'string', enum: difficulties } },
+} as const;
 
 export const themeOrIdSchema = {
   params: {
@@ -17,6 +28,7 @@ export const themeOrIdSchema = {
       key: { type: 'string', anyOf: [{ pattern: themeKeyPattern }, { pattern: puzzleIdPattern }] },
     },
   },
+  querystring: difficultyQuery,
   response: html,
 } as const;
 
@@ -46,5 +58,7 @@ export const replaySchema = {
 } as const;
 
 export const plainPageSchema = { response: html } as const;
+
+export const trainingPageSchema = { querystring: difficultyQuery, response: html } as const;
 
 export const redirectSchema = { response: { 301: { type: 'string' } } } as const;

@@ -1,5 +1,12 @@
 // The puzzle record handed to the page, first in the configuration and then in every result answer.
-import type { GameRecord, PuzzleData, PuzzleRecord, ThemeRecord, UserRecord } from '../../src/puzzle';
+import type {
+  GamePlayer,
+  GameRecord,
+  PuzzleData,
+  PuzzleRecord,
+  ThemeRecord,
+  UserRecord,
+} from '../../src/puzzle';
 import { puzzleIdPattern } from './patterns';
 
 // The page's own record types; the server's records extend them with what the page does not read.
@@ -11,11 +18,7 @@ export interface PuzzleJson extends PuzzleRecord {
   initialPly: number;
 }
 
-export interface GamePlayerJson {
-  color: 'white' | 'black';
-  name: string;
-  rating?: number;
-}
+export type GamePlayerJson = GamePlayer;
 
 export interface GameJson extends GameRecord {
   players: GamePlayerJson[];

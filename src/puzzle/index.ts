@@ -7,6 +7,7 @@ export type { AllThemes, Feedback, PuzzleController, PuzzleMode, PuzzleViewModel
 // Records
 export type {
   CompleteAnswer,
+  GamePlayer,
   GameRecord,
   Preferences,
   PuzzleConfig,

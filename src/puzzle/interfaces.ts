@@ -9,15 +9,31 @@ export interface PuzzleRecord {
   id: string;
   /** UCI moves from the puzzle position, the user's first and last; castling as "e1g1" (or "e1h1"). */
   solution: string[];
+  /** What the server tells about the puzzle beyond the round; shown in the side column. */
+  rating?: number;
+  plays?: number;
+  themes?: string[];
+}
+
+export interface GamePlayer {
+  color: 'white' | 'black';
+  name: string;
+  rating?: number;
 }
 
 export interface GameRecord {
   /** SAN moves from the standard start up to the puzzle position, separated by single spaces. */
   pgn: string;
+  /** The source game, when the server tells it. */
+  players?: GamePlayer[];
+  event?: string;
+  year?: number;
 }
 
 export interface ThemeRecord {
   key: string;
+  name?: string;
+  desc?: string;
 }
 
 export interface UserRecord {

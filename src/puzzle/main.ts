@@ -5,6 +5,7 @@ import '../board/css/pieces.css';
 import '../board/css/promotion.css';
 import '../board/css/resize.css';
 import '../board/css/themes.css';
+import './css/side.css';
 import './css/puzzle.css';
 import { Tabulon } from '../board';
 import { bootPuzzle } from './boot';

@@ -24,6 +24,8 @@ export interface PuzzleXhr {
   setZen(on: boolean): Promise<void>;
   /** Zoom 0 to 100. */
   setZoom(zoom: number): Promise<void>;
+  /** The signed-in user's difficulty choice. */
+  setDifficulty(difficulty: string): Promise<void>;
 }
 
 const jsonAccept = 'application/vnd.orvane.v5+json';
@@ -83,11 +85,12 @@ export function makePuzzleXhr(opts: XhrOpts): PuzzleXhr {
     votePuzzle: (puzzleId, up) => sendOnly(`/training/${segment(puzzleId)}/vote`, formOf({ vote: up }), true),
     setZen: on => sendOnly('/pref/zen', formOf({ zen: on ? 1 : 0 }), false),
     setZoom: zoom => sendOnly(`/pref/zoom?v=${100 + zoom}`, undefined, false),
+    setDifficulty: difficulty => sendOnly('/pref/difficulty', formOf({ difficulty }), false),
   };
 }
 
 /** The page's requests, on its own origin. */
-export const { completePuzzle, votePuzzle, setZen, setZoom } = makePuzzleXhr({
+export const { completePuzzle, votePuzzle, setZen, setZoom, setDifficulty } = makePuzzleXhr({
   fetch: (input, init) => fetch(input, init),
   origin: '',
 });

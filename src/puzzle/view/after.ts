@@ -12,7 +12,7 @@ function renderVote(ctrl: PuzzleController): VNode {
     h(
       `button.vote.vote-${up ? 'up' : 'down'}`,
       {
-        attrs: { type: 'button', 'aria-label': up ? 'up' : 'down' },
+        attrs: { type: 'button', 'aria-label': trans(up ? 'Good puzzle' : 'Bad puzzle') },
         on: { click: () => ctrl.vote(up) },
       },
       [icon('thumb')],
@@ -52,19 +52,23 @@ export function renderAfter(ctrl: PuzzleController): VNode {
           icon('G'),
           h('span', trans('Next')),
         ]),
-    h('div.puzzle__more', [
-      h('span.play-machine', { attrs: { title: trans('playWithTheMachine') } }, [icon('\ue001')]),
-      user
-        ? h('a.continue', {
-            attrs: { href: '#' },
-            on: {
-              click: (e: Event) => {
-                e.preventDefault();
-                ctrl.nextPuzzle();
+    user
+      ? h('div.puzzle__more', [
+          // A real address, so that the link is focusable and opens in a new tab too.
+          h(
+            'a.continue',
+            {
+              attrs: { href: `/training/${ctrl.getData().theme.key}` },
+              on: {
+                click: (e: Event) => {
+                  e.preventDefault();
+                  ctrl.nextPuzzle();
+                },
               },
             },
-          })
-        : undefined,
-    ]),
+            [icon('arrow'), h('span', trans('Continue training'))],
+          ),
+        ])
+      : undefined,
   ]);
 }

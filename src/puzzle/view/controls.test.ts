@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { expect, test } from 'vitest';
+import { trans } from '../../site';
 import type { PuzzleController } from '../ctrl/types';
 import type { TreeNode } from '../tree';
 import { renderControls } from './controls';
@@ -18,6 +19,7 @@ function controls(node: TreeNode, mode: 'play' | 'try' | 'view', jumps: string[]
     vm: { node, mode, path: 'aa'.repeat(node.ply), initialPath: 'aa', mainline: [] },
     userJump: (path: string) => jumps.push(path),
     redraw: () => {},
+    trans: trans({}),
   } as unknown as PuzzleController;
   document.body.innerHTML = '<div></div>';
   const el = patch(document.body.firstElementChild as HTMLElement, renderControls(ctrl)).elm as HTMLElement;

@@ -3,11 +3,11 @@ import { type JumpName, navigate } from '../ctrl/navigate';
 import type { PuzzleController } from '../ctrl/types';
 import { icon } from './icons';
 
-const buttons: readonly (readonly [JumpName, string])[] = [
-  ['first', 'W'],
-  ['prev', 'Y'],
-  ['next', 'X'],
-  ['last', 'V'],
+const buttons: readonly (readonly [JumpName, string, string])[] = [
+  ['first', 'W', 'First move'],
+  ['prev', 'Y', 'Previous move'],
+  ['next', 'X', 'Next move'],
+  ['last', 'V', 'Last move'],
 ];
 
 /** The four navigation buttons; they act on the press itself, not on the release. */
@@ -23,13 +23,13 @@ export function renderControls(ctrl: PuzzleController): VNode {
   };
   return h(
     'div.puzzle__controls',
-    buttons.map(([name, glyph]) => {
+    buttons.map(([name, glyph, label]) => {
       const forward = name === 'next' || name === 'last';
       return h(
         `button.fbt.${name}`,
         {
           class: { disabled: forward ? !first : atStart, glowing: forward && glowing },
-          attrs: { type: 'button', 'data-jump': name },
+          attrs: { type: 'button', 'data-jump': name, 'aria-label': ctrl.trans(label) },
           on: { mousedown: press(name), touchstart: press(name) },
         },
         [icon(glyph)],

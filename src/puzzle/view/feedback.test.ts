@@ -43,6 +43,7 @@ function panel(c: Case): { text: string; buttons: string[]; links: string[] } {
     streak: c.streak && { data: { skip: c.streak.skip, index: c.streak.index } },
     session: { isNew: () => c.newSession ?? false },
     getData: () => ({
+      theme: { key: 'mix' },
       user: c.user ? { id: 'ann', rating: 1500, provisional: c.provisional ?? false } : undefined,
     }),
     autoNexting: () => c.lastFeedback === 'win' && !!c.autoNext,
@@ -111,23 +112,23 @@ describe('renderFeedback', () => {
     {
       name: 'a signed-in user after the solution',
       state: { mode: 'view', lastFeedback: 'fail', user: true },
-      text: 'Complete',
+      text: 'Complete Continue training',
       buttons: ['vote vote-up', 'vote vote-down'],
-      links: ['#'],
+      links: ['/training/mix'],
     },
     {
       name: 'a new provisional user is told what the votes do',
       state: { mode: 'view', lastFeedback: 'win', user: true, provisional: true, newSession: true },
-      text: 'Success didYouLikeThisPuzzle voteToLoadNextOne',
+      text: 'Success didYouLikeThisPuzzle voteToLoadNextOne Continue training',
       buttons: ['vote vote-up', 'vote vote-down'],
-      links: ['#'],
+      links: ['/training/mix'],
     },
     {
       name: 'auto-next after a win: no votes',
       state: { mode: 'view', lastFeedback: 'win', user: true, autoNext: true },
-      text: 'Success',
+      text: 'Success Continue training',
       buttons: [],
-      links: ['#'],
+      links: ['/training/mix'],
     },
   ] as const;
   test.each(cases)('$name', c => {

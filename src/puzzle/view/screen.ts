@@ -1,6 +1,7 @@
 import { h, type VNode } from 'snabbdom';
 import { applyCoordColours } from '../../board';
 import type { PuzzleController } from '../ctrl/types';
+import { makeScreenSettings, type ScreenSettings } from '../screen-settings';
 import { renderBoard } from './board';
 import { renderCevalBox, renderCevalGauge, renderCevalLines } from './ceval';
 import { renderControls } from './controls';
@@ -33,6 +34,7 @@ function onGaugeChange(ctrl: PuzzleController, shown: boolean): void {
 export function makeScreen(ctrl: PuzzleController): () => VNode {
   const memory: ScreenMemory = { computerShown: false, gaugeShown: ctrl.showEvalGauge() };
   placeCoords(ctrl, memory.gaugeShown);
+  const settings = makeScreenSettings({ signedIn: !!ctrl.getData().user, serverDifficulty: ctrl.difficulty });
   return () => {
     const computer = ctrl.showComputer();
     if (computer && !memory.computerShown) ctrl.vm.autoScrollNow = true;
@@ -43,22 +45,31 @@ export function makeScreen(ctrl: PuzzleController): () => VNode {
       // After the patch, so the board measures its new size.
       queueMicrotask(() => onGaugeChange(ctrl, gauge));
     }
-    return renderPuzzleScreen(ctrl, gauge);
+    return renderPuzzleScreen(ctrl, settings, gauge);
   };
 }
 
 /** The whole puzzle screen for one redraw. */
-export function renderPuzzleScreen(ctrl: PuzzleController, gauge = ctrl.showEvalGauge()): VNode {
+export function renderPuzzleScreen(
+  ctrl: PuzzleController,
+  settings: ScreenSettings,
+  gauge = ctrl.showEvalGauge(),
+): VNode {
   const data = ctrl.getData();
+  // The engine's own views only with the switch on, and only once the puzzle is over.
+  const engineShown = settings.engineLines() && ctrl.showComputer();
   return h(
     `div.puzzle__screen.puzzle-${data.replay ? 'replay' : 'play'}`,
     { class: { 'puzzle--streak': !!ctrl.streak, 'gauge-on': gauge } },
     [
-      renderSide(ctrl),
+      renderSide(ctrl, settings),
       renderBoard(ctrl),
       renderCevalGauge(ctrl),
       h('div.puzzle__tools', [
-        h('div.ceval-wrap', { attrs: { hidden: true } }, [renderCevalBox(ctrl), renderCevalLines(ctrl)]),
+        h('div.ceval-wrap', { attrs: { hidden: !engineShown } }, [
+          renderCevalBox(ctrl),
+          renderCevalLines(ctrl),
+        ]),
         renderMoveList(ctrl),
         renderFeedback(ctrl),
       ]),

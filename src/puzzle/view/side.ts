@@ -1,5 +1,11 @@
 import { h, type VNode } from 'snabbdom';
 import type { PuzzleController } from '../ctrl/types';
+import type { ScreenSettings } from '../screen-settings';
+import { renderSettings } from './settings';
+import { renderPuzzleInfo } from './side-puzzle';
+import { renderSessionHistory } from './side-session';
+import { renderThemeBox } from './side-theme';
+import { renderUserBox } from './side-user';
 
 function renderReplay(ctrl: PuzzleController): VNode | undefined {
   const { replay, theme } = ctrl.getData();
@@ -19,7 +25,14 @@ function renderReplay(ctrl: PuzzleController): VNode | undefined {
   ]);
 }
 
-/** The side column: the replay panel when replaying; the other panels of this column show nothing here. */
-export function renderSide(ctrl: PuzzleController): VNode {
-  return h('aside.puzzle__side', [renderReplay(ctrl)]);
+/** The side column: replay, puzzle and game, the user's standing, settings, theme and session history. */
+export function renderSide(ctrl: PuzzleController, settings: ScreenSettings): VNode {
+  return h('aside.puzzle__side', [
+    renderReplay(ctrl),
+    renderUserBox(ctrl),
+    renderPuzzleInfo(ctrl),
+    renderSessionHistory(ctrl),
+    renderSettings(ctrl, settings),
+    renderThemeBox(ctrl),
+  ]);
 }
