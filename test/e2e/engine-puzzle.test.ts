@@ -82,6 +82,27 @@ describe('engine analysis after a puzzle', () => {
     await context.close();
   });
 
+  test('a touch on a line of the variation list plays its move at once', async () => {
+    const context = await browser.newContext({ viewport: { width: 1200, height: 800 }, hasTouch: true });
+    await context.addInitScript(() => localStorage.setItem('analyse.ceval.enable-nnue', 'false'));
+    const page = await context.newPage();
+    const matePly = await solveMateInOne(page);
+    await page.keyboard.press('ArrowLeft');
+    const line = page.locator('.pv_box .pv[data-uci="d7d8"]');
+    await expect.poll(() => line.count(), { timeout: 10_000 }).toBe(1);
+    // The puzzle screen keeps the engine's lines hidden; shown here as a screen that lists them would.
+    await page.evaluate(() => document.querySelector('.ceval-wrap')?.removeAttribute('hidden'));
+    const box = await line.boundingBox();
+    if (!box) throw new Error('no line to touch');
+    // Only the touch start: the move must not wait for the release and its emulated mouse press.
+    const cdp = await context.newCDPSession(page);
+    const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+    await expect.poll(() => activePly(page)).toBe(matePly);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await context.close();
+  });
+
   test('starting analysis in a second page switches it off in the first', async () => {
     const context = await liteContext();
     const first = await context.newPage();

@@ -65,6 +65,13 @@ export function renderPvs(ctx: CevalScreenCtx): VNode | undefined {
   const pos = pvPosition(node.fen, rulesFromVariantKey(ceval.variant.key), threat);
   let remembered: { records: string[]; index: number } | undefined;
   const show = (index: number) => ceval.setPvBoard(boardOf(remembered?.records[index]));
+  // On the press itself, touch or mouse; stopping the default also stops the mouse press a touch emulates.
+  const play = (e: Event) => {
+    const uci = (e.target as Element).closest('.pv')?.getAttribute('data-uci');
+    if (!uci) return;
+    e.preventDefault();
+    ctx.playUci(uci);
+  };
   const rows = Array.from({ length: slots }, (_, i) => {
     const pv = lines[i];
     const playable = pv && !threat ? pv.moves[0] : undefined;
@@ -103,12 +110,8 @@ export function renderPvs(ctx: CevalScreenCtx): VNode | undefined {
           remembered = undefined;
           ceval.setPvBoard(null);
         },
-        mousedown: (e: MouseEvent) => {
-          const uci = (e.target as Element).closest('.pv')?.getAttribute('data-uci');
-          if (!uci) return;
-          e.preventDefault();
-          ctx.playUci(uci);
-        },
+        touchstart: play,
+        mousedown: play,
       },
     },
     [...rows, renderPvBoard(ctx)].filter(v => v !== undefined),
