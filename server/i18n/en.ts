@@ -27,6 +27,7 @@ export const en: Readonly<Record<string, string>> = {
   puzzleFailed: 'Puzzle failed',
   // Engine display
   loadingEngine: 'Starting the engine…',
+  noEngineForVariant: 'No engine for this variant on this browser',
   depthX: 'Depth %s',
   goDeeper: 'Go deeper',
   showThreat: 'Show threat',

@@ -47,8 +47,8 @@ function loadScript(url: string): Promise<void> {
 export function browserEngineHosts(assetUrl: CevalPlatform['assetUrl']): MakeEngineHost {
   return (technology, protocol, downloadProgress) => {
     const build = variantEngineBuild(technology, protocol.variant);
-    // No build plays this variant on this platform: the host never gets ready, and the display keeps
-    // saying that the engine loads rather than show lines of the wrong rules.
+    // No build plays this variant on this platform: the controller asks for no host and says so; one made
+    // anyway never gets ready, rather than show lines of the wrong rules.
     if (!build) return hostOverProtocol(Promise.reject(new Error('no engine for the variant')), () => {});
     if (build.host === 'worker') {
       return makeWorkerEngineHost({

@@ -14,6 +14,13 @@ const threaded: EngineCapabilities = {
   growableMemory: true,
 };
 
+const single: EngineCapabilities = {
+  wasm: true,
+  sharedMemory: undefined,
+  simd: false,
+  growableMemory: false,
+};
+
 // 1. e4 e5 2. Nf3
 const line: CevalNode[] = [
   { ply: 0, fen: 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1' },
@@ -37,7 +44,10 @@ function fakeHost() {
   return { host, requests, stops: () => stops };
 }
 
-function setup(platform: CevalPlatform = fakePlatform(sharedStore(), { cores: 8, deviceMemory: 8 })) {
+function setup(
+  platform: CevalPlatform = fakePlatform(sharedStore(), { cores: 8, deviceMemory: 8 }),
+  over: Partial<CevalOpts> = {},
+) {
   const fake = fakeHost();
   const emitted: EngineEval[] = [];
   const opts: CevalOpts = {
@@ -52,8 +62,17 @@ function setup(platform: CevalPlatform = fakePlatform(sharedStore(), { cores: 8,
     platform,
     makeHost: () => fake.host,
     capabilities: threaded,
+    ...over,
   };
-  return { ctrl: makeCevalCtrl(opts), ...fake, emitted, platform };
+  let hosts = 0;
+  const ctrl = makeCevalCtrl({
+    ...opts,
+    makeHost: (...args) => {
+      hosts += 1;
+      return opts.makeHost(...args);
+    },
+  });
+  return { ctrl, ...fake, emitted, platform, hosts: () => hosts };
 }
 
 function evaluation(depth: number, cps: number[], fen = line[3].fen): EngineEval {
@@ -127,6 +146,25 @@ describe('makeCevalCtrl', () => {
       multiPv: 3,
       threatMode: false,
     });
+  });
+
+  // Only the threaded build has a multi-variant sibling; the single-threaded ones play standard chess alone.
+  const engines = [
+    { name: 'atomic, single-threaded', key: 'atomic', capabilities: single, hasEngine: false },
+    { name: 'atomic, threaded', key: 'atomic', capabilities: threaded, hasEngine: true },
+    { name: 'standard, single-threaded', key: 'standard', capabilities: single, hasEngine: true },
+  ];
+  test.each(engines)('$name: an engine exists: $hasEngine', ({ key, capabilities, hasEngine }) => {
+    const variant = { short: key, name: key, key };
+    const { ctrl, requests, hosts } = setup(undefined, {
+      variant,
+      standardMaterial: key === 'standard',
+      capabilities,
+    });
+    expect(ctrl.hasEngine).toBe(hasEngine);
+    ctrl.start('p', line, false);
+    expect(hosts()).toBe(hasEngine ? 1 : 0);
+    expect(requests).toHaveLength(hasEngine ? 1 : 0);
   });
 
   test('threat mode sends the position with the other side to move', () => {

@@ -6,7 +6,7 @@ import { cevalLimits } from './limits';
 import { claimEngine, listenForClaims, ownsEngine, releaseEngine, resumeEngine } from './ownership';
 import type { CevalPlatform, SettableValue, StoredBooleanSetting, StoredTextSetting } from './platform';
 import { type EngineCapabilities, probeCapabilities } from './probes';
-import { chooseTechnology, isThreaded, type Technology } from './technology';
+import { chooseTechnology, isThreaded, type Technology, variantEngineBuild } from './technology';
 import type { AnalysisRequest, EngineEval, ProtocolOptions } from './uci-protocol';
 
 /** A node of the analysed line, with the results it already holds. */
@@ -61,6 +61,8 @@ interface Work {
 
 export interface CevalCtrl {
   technology: Technology;
+  /** Whether a build of the technology plays the variant's rules; without one nothing is analysed. */
+  hasEngine: boolean;
   possible: boolean;
   variant: CevalVariant;
   redraw(): void;
@@ -115,6 +117,7 @@ export function makeCevalCtrl(opts: CevalOpts): CevalCtrl {
     standardMaterial: opts.standardMaterial,
     variantKey,
   });
+  const hasEngine = variantEngineBuild(technology, variantKey) !== undefined;
   const threaded = isThreaded(technology);
   const threads = threaded
     ? p.storedSetting(prefixed('ceval.threads'), Math.min(Math.ceil((p.cores ?? 1) / 4), maxThreads))
@@ -172,7 +175,7 @@ export function makeCevalCtrl(opts: CevalOpts): CevalCtrl {
   };
 
   const start = (path: string, steps: readonly CevalNode[], threatMode: boolean, deeper?: boolean): void => {
-    if (!enabled() || !opts.possible || !ownsEngine(p)) return;
+    if (!enabled() || !opts.possible || !hasEngine || !ownsEngine(p)) return;
     if (deeper !== undefined) isDeeper(deeper);
     const limit = effectiveMaxDepth();
     const node = steps[steps.length - 1];
@@ -208,6 +211,7 @@ export function makeCevalCtrl(opts: CevalOpts): CevalCtrl {
 
   return {
     technology,
+    hasEngine,
     possible: opts.possible,
     variant: opts.variant,
     redraw: opts.redraw,

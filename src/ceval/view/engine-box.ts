@@ -51,6 +51,7 @@ const knpsText = (ev: EngineEval) => (ev.knps ? `, ${Math.round(ev.knps)} knodes
 export function renderStatusLine(ctx: CevalScreenCtx): (VNode | string)[] {
   const ceval = ctx.getCeval();
   const ev = ctx.currentEvals().client;
+  if (!ceval.hasEngine) return [ctx.trans.noarg('noEngineForVariant')];
   if (!ev) {
     const bytes = ceval.downloadProgress();
     const progress = bytes >= mib ? ` (${(bytes / mib).toFixed(1)} MiB)` : '';
@@ -156,7 +157,8 @@ export function renderEngineBox(ctx: CevalScreenCtx): VNode | undefined {
   const enabled = ceval.enabled();
   const threatMode = ctx.threatMode();
   const { text, percent } = figure(ctx);
-  const loading = h('span.loading', { class: { animated: enabled } });
+  // Nothing loads when no build plays the variant: the indicator stands still beside the status saying so.
+  const loading = h('span.loading', { class: { animated: enabled && ceval.hasEngine } });
   const pearl = h('div.pearl', text ?? loading);
   const body = enabled
     ? [

@@ -12,6 +12,7 @@ import { renderPvs } from './pv-list';
 const fen = 'r1bqkbnr/pppp1ppp/2n5/4p3/4P3/5N2/PPPP1PPP/RNBQKB1R w KQkq - 2 3';
 const texts: Record<string, string> = {
   loadingEngine: 'Loading engine...',
+  noEngineForVariant: 'No engine for this variant on this browser',
   gameOver: 'Game over',
   depthX: 'Depth %s',
 };
@@ -27,13 +28,18 @@ const ev = (score: { cp?: number; mate?: number }, depth = 9): EngineEval => ({
   ...score,
 });
 
-function context(node: CevalViewNode, over: Partial<CevalScreenCtx> = {}, multiPv = 1): CevalScreenCtx {
+function context(
+  node: CevalViewNode,
+  over: Partial<CevalScreenCtx> = {},
+  multiPv = 1,
+  variantKey = 'standard',
+): CevalScreenCtx {
   const store = sharedStore();
   store.set('analyse.ceval.multipv', String(multiPv));
   const ceval = makeCevalCtrl({
     redraw: () => {},
-    variant: { short: 'Std', name: 'Standard', key: 'standard' },
-    standardMaterial: true,
+    variant: { short: variantKey, name: variantKey, key: variantKey },
+    standardMaterial: variantKey === 'standard',
     possible: true,
     emit: () => {},
     setAutoShapes: () => {},
@@ -145,6 +151,15 @@ describe('renderEngineBox', () => {
     const ctx = context({ fen, ply: 4 });
     ctx.getCeval().downloadProgress(bytes);
     expect(text(find(renderEngineBox(ctx), '.info'))).toBe(info);
+  });
+
+  // The context's platform has no shared memory: only the single-threaded builds, which know standard chess alone.
+  test('a variant without an engine on this platform says so instead of loading', () => {
+    const box = renderEngineBox(context({ fen, ply: 4 }, {}, 1, 'atomic'));
+    expect(text(find(box, '.info'))).toBe('No engine for this variant on this browser');
+    expect(find(box, '.loading')?.data?.class?.animated).toBe(false);
+    const standard = renderEngineBox(context({ fen, ply: 4 }));
+    expect(find(standard, '.loading')?.data?.class?.animated).toBe(true);
   });
 
   test('a finished game says so, and the switch reflects the engine state', () => {
