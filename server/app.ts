@@ -16,13 +16,20 @@ import { completeRoutes } from './routes/complete';
 import { dashboardPageRoutes } from './routes/dashboard-page';
 import { prefRoutes } from './routes/pref';
 import { pushRoutes } from './routes/push';
+import { reviewRoutes } from './routes/review';
+import { setRoutes } from './routes/sets';
 import { themesPageRoutes } from './routes/themes-page';
 import { trainingPageRoutes } from './routes/training-pages';
 import { voteRoutes } from './routes/vote';
 import type { Settings } from './settings';
 import type { Store } from './store';
+import { setSizeRange } from './training';
 
-export type AppOptions = Omit<Settings, 'host' | 'port' | 'dataDir' | 'puzzleDb'> & { store: Store };
+export type AppOptions = Omit<Settings, 'host' | 'port' | 'dataDir' | 'puzzleDb'> & {
+  store: Store;
+  /** Tests only: a smaller least size of a puzzle set, for sets of the small test databases. */
+  minSetSize?: number;
+};
 
 /** Form bodies are a few fields; anything bigger is refused with 413. */
 const bodyLimit = 16 * 1024;
@@ -72,6 +79,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(trainingPageRoutes, { announce });
   await app.register(themesPageRoutes, { announce });
   await app.register(dashboardPageRoutes, { announce });
+  await app.register(reviewRoutes, { announce });
+  await app.register(setRoutes, { announce, minSetSize: options.minSetSize ?? setSizeRange.min });
   await app.register(completeRoutes);
   await app.register(voteRoutes);
   await app.register(prefRoutes);

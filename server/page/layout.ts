@@ -15,6 +15,8 @@ export interface PageUser {
   rating: number;
   provisional: boolean;
   difficulty: Difficulty;
+  /** Reviews due today. */
+  reviewsDue?: number;
 }
 
 export interface PageFrame {
@@ -51,6 +53,8 @@ const navLinks = [
   ['/streak', 'Puzzle streak'],
   ['/training/dashboard/30', 'Puzzle dashboard'],
   ['/training/replay/30/mix', 'Replay failed puzzles'],
+  ['/training/review', 'Review'],
+  ['/training/sets', 'Puzzle sets'],
 ] as const;
 
 function topNav(frame: PageFrame): string {
@@ -77,7 +81,10 @@ function userMenu(frame: PageFrame): string {
     return `<div class="signin"><a href="/login" class="signin-link">Sign in</a> <a href="/signup" class="signup-link">Sign up</a></div>`;
   const name = escapeHtml(user.name);
   const rating = `${Math.round(user.rating)}${user.provisional ? '?' : ''}`;
-  return `<div class="dasher"><input type="checkbox" id="user-menu-toggle" class="topnav-toggle" hidden><label for="user-menu-toggle" id="user_tag" class="toggle link">${name} <span class="user-rating" title="Puzzle rating">${rating}</span></label>
+  const due = user.reviewsDue
+    ? `<a href="/training/review" class="reviews-due" title="Puzzles due for review today">${user.reviewsDue} due</a> `
+    : '';
+  return `${due}<div class="dasher"><input type="checkbox" id="user-menu-toggle" class="topnav-toggle" hidden><label for="user-menu-toggle" id="user_tag" class="toggle link">${name} <span class="user-rating" title="Puzzle rating">${rating}</span></label>
 <div id="dasher_app" class="dropdown"></div>
 <template id="dasher-content">${difficultyForm(user)}<form class="logout" data-post="/logout" data-done="/training"><button type="submit">Sign out</button><span class="form-error"></span></form></template></div>`;
 }

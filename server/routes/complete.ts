@@ -3,7 +3,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import { ratePuzzleRound } from '../rating';
 import { type CompleteBody, type CompleteParams, type CompleteReply, completeSchema } from '../schemas';
 import { findTheme, mixTheme } from '../themes';
-import { choosePuzzle, puzzleDataJson, replayState, userJson } from '../training';
+import { choosePuzzle, puzzleDataJson, queueFromRound, replayState, userJson } from '../training';
+import { gradedRound } from './plan-round';
 
 const notFound = (message: string) => Object.assign(new Error(message), { statusCode: 404 });
 
@@ -66,6 +67,7 @@ export const completeRoutes: FastifyPluginAsync = async app => {
         { userId: user.id, puzzleId: id, theme: theme.key, win, at: now },
         ratePuzzleRound,
       );
+      await queueFromRound(app.store, user.id, id, gradedRound(body), now);
       const rated = { id: user.id, glicko: outcome.user };
       const next = (await choosePuzzle(app.store, theme.key, rated, id)) ?? (await played());
       return {

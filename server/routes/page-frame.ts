@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type PageFrame, renderPage } from '../page/layout';
 import { isProvisional } from '../rating';
+import { reviewsDueToday } from '../training';
 import { blindModeOf } from './blind-mode';
 
 export async function pageFrame(
@@ -30,6 +31,7 @@ export async function pageFrame(
             rating: user.glicko.rating,
             provisional: isProvisional(user.glicko),
             difficulty: pref.difficulty,
+            reviewsDue: await reviewsDueToday(app.store, user.id, Date.now()),
           }
         : undefined,
   };

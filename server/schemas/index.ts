@@ -3,6 +3,7 @@ export * from './blind-mode';
 export * from './errors';
 export * from './pages';
 export * from './patterns';
+export * from './plans';
 export * from './pref';
 export * from './push';
 export * from './puzzle-data';

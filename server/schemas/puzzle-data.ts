@@ -92,5 +92,6 @@ export const puzzleDataSchema = {
       properties: { days: { type: 'integer' }, i: { type: 'integer' }, of: { type: 'integer' } },
     },
     streak: { type: 'string' },
+    graded: { type: 'boolean' },
   },
 } as const;

@@ -13,12 +13,18 @@ export interface CompleteBody {
   replayDays?: string;
   streakId?: string;
   streakScore?: string;
+  /** Milliseconds from the puzzle's start to its end. */
+  time?: string;
+  /** Solved after a wrong move (reviews and cycles, whose failures are sent at the round's end). */
+  mistake?: 'true' | 'false';
 }
 
 export interface CompleteReply {
   next: PuzzleDataJson;
   round?: { win: boolean; ratingDiff: number };
   replayComplete?: boolean;
+  /** The page leaves for this address when the user goes on (the end of a cycle). */
+  redirect?: string;
 }
 
 export const completeSchema = {
@@ -39,6 +45,8 @@ export const completeSchema = {
       replayDays: { type: 'string', pattern: '^[1-9][0-9]{0,2}$' },
       streakId: { type: 'string', pattern: puzzleIdPattern },
       streakScore: { type: 'string', pattern: '^[0-9]{1,4}$' },
+      time: { type: 'string', pattern: '^[0-9]{1,9}$' },
+      mistake: { type: 'string', enum: ['true', 'false'] },
     },
   },
   response: {
@@ -53,6 +61,7 @@ export const completeSchema = {
           properties: { win: { type: 'boolean' }, ratingDiff: { type: 'integer' } },
         },
         replayComplete: { type: 'boolean' },
+        redirect: { type: 'string' },
       },
     },
     ...postErrors,

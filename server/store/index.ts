@@ -3,6 +3,16 @@ export { checkDataFile, type QuickCheck } from './quick-check';
 export { type SamplePuzzle, samplePuzzles } from './sample-puzzles';
 export { DatabaseOpenError, openSqliteStore, type SqliteStoreOptions } from './sqlite-store';
 export { seededRandom } from './streak-order';
+export {
+  type CycleRoundRow,
+  type CycleRow,
+  type DueReview,
+  defaultReviewSettings,
+  type NewTrainingSet,
+  type ReviewCard,
+  type ReviewSettings,
+  type TrainingSetRow,
+} from './training-types';
 export type {
   Difficulty,
   NextPuzzleQuery,

@@ -55,6 +55,69 @@ const migrations: readonly string[] = [
      created_at INTEGER NOT NULL
    );
    CREATE INDEX push_subscriptions_user ON push_subscriptions (user_id);`,
+  `CREATE TABLE review_cards (
+     user_id TEXT NOT NULL REFERENCES users (id),
+     puzzle_id TEXT NOT NULL,
+     due INTEGER NOT NULL,           -- ms since the epoch
+     stability REAL NOT NULL,
+     difficulty REAL NOT NULL,
+     elapsed_days INTEGER NOT NULL,
+     scheduled_days INTEGER NOT NULL,
+     learning_steps INTEGER NOT NULL,
+     reps INTEGER NOT NULL,
+     lapses INTEGER NOT NULL,
+     state INTEGER NOT NULL,         -- 0 new, 1 learning, 2 review, 3 relearning
+     last_review INTEGER,
+     PRIMARY KEY (user_id, puzzle_id)
+   ) WITHOUT ROWID;
+   CREATE INDEX review_cards_due ON review_cards (user_id, due);
+   CREATE TABLE review_log (
+     user_id TEXT NOT NULL REFERENCES users (id),
+     puzzle_id TEXT NOT NULL,
+     grade INTEGER NOT NULL,         -- 1 again, 2 hard, 3 good, 4 easy
+     reviewed_at INTEGER NOT NULL
+   );
+   CREATE INDEX review_log_user ON review_log (user_id, reviewed_at);
+   CREATE TABLE review_settings (
+     user_id TEXT PRIMARY KEY REFERENCES users (id),
+     daily_cap INTEGER NOT NULL,
+     include_slow INTEGER NOT NULL
+   );
+   CREATE TABLE training_sets (
+     id INTEGER PRIMARY KEY,
+     user_id TEXT NOT NULL REFERENCES users (id),
+     name TEXT NOT NULL,
+     theme TEXT,                     -- NULL for a set of the user's failed puzzles
+     min_rating INTEGER,
+     max_rating INTEGER,
+     target_share INTEGER NOT NULL DEFAULT 50,
+     created_at INTEGER NOT NULL
+   );
+   CREATE INDEX training_sets_user ON training_sets (user_id);
+   CREATE TABLE training_set_puzzles (
+     set_id INTEGER NOT NULL REFERENCES training_sets (id),
+     position INTEGER NOT NULL,
+     puzzle_id TEXT NOT NULL,
+     PRIMARY KEY (set_id, position)
+   ) WITHOUT ROWID;
+   CREATE TABLE cycles (
+     set_id INTEGER NOT NULL REFERENCES training_sets (id),
+     number INTEGER NOT NULL,
+     started_at INTEGER NOT NULL,
+     finished_at INTEGER,
+     PRIMARY KEY (set_id, number)
+   ) WITHOUT ROWID;
+   CREATE TABLE cycle_rounds (
+     set_id INTEGER NOT NULL,
+     cycle INTEGER NOT NULL,
+     position INTEGER NOT NULL,
+     puzzle_id TEXT NOT NULL,
+     win INTEGER NOT NULL,
+     time_ms INTEGER NOT NULL,
+     played_at INTEGER NOT NULL,
+     PRIMARY KEY (set_id, cycle, position),
+     FOREIGN KEY (set_id, cycle) REFERENCES cycles (set_id, number)
+   ) WITHOUT ROWID;`,
 ];
 
 /** Brings the database to the latest schema; answers an error text for a database newer than this code. */

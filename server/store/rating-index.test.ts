@@ -17,3 +17,14 @@ describe('makeRatingIndex', () => {
     expect(index.near(rating, upward, skip, count)).toEqual(out);
   });
 });
+
+describe('between', () => {
+  test.each([
+    { min: 1200, max: 1500, out: ['p2', 'p3', 'p0'] },
+    { min: 1201, max: 1999, out: ['p0', 'p4'] },
+    { min: 0, max: 999, out: [] },
+    { min: 2000, max: 3000, out: ['p5'] },
+  ] as const)('from $min to $max', ({ min, max, out }) => {
+    expect(index.between(min, max)).toEqual(out);
+  });
+});

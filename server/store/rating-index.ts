@@ -4,6 +4,8 @@
 export interface RatingIndex {
   /** Up to `count` ids from the rating up (or, downward, from just below it down), skipping `skip`. */
   near(rating: number, upward: boolean, skip: number, count: number): string[];
+  /** The ids rated from `min` to `max`, both included, in rising rating. */
+  between(min: number, max: number): string[];
   at(position: number): string;
   /** The first position whose rating is at least the given one (the size when none is). */
   position(rating: number): number;
@@ -34,6 +36,7 @@ export function makeRatingIndex(entries: readonly { id: string; rating: number }
       const end = Math.max(0, start - skip);
       return ids.slice(Math.max(0, end - count), end).reverse();
     },
+    between: (min, max) => ids.slice(lowerBound(min), lowerBound(max + 1)),
     at: position => ids[position],
     position: lowerBound,
     size: ids.length,

@@ -4,6 +4,7 @@ import { mixTheme } from '../themes';
 import { type CatalogueRow, openPuzzleCatalogue } from './puzzle-catalogue';
 import type { RatingIndex } from './rating-index';
 import { streakOrder } from './streak-order';
+import { sqliteTrainingStore } from './training-data';
 import type { NextPuzzleQuery, PuzzleRow, Store } from './types';
 import { openUserData, type UserData } from './user-data';
 
@@ -108,6 +109,10 @@ export function openSqliteStore(options: SqliteStoreOptions): Store {
     return undefined;
   };
 
+  const training = sqliteTrainingStore(data.db, data.write, async (theme, min, max) =>
+    min <= max ? (catalogue.index(theme)?.between(min, max) ?? []) : [],
+  );
+
   const nextPuzzle = (query: NextPuzzleQuery) => {
     const index = catalogue.index(query.theme);
     if (!index) return undefined;
@@ -162,6 +167,7 @@ export function openSqliteStore(options: SqliteStoreOptions): Store {
 
   // Reads are answered at once from this process's connection; the promises are the interface's.
   return {
+    ...training,
     puzzle: async id => puzzle(id),
     hasPuzzle: async id => catalogue.ratingOf(id) !== undefined,
     nextPuzzle: async query => nextPuzzle(query),

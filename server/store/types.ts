@@ -1,6 +1,7 @@
 // Records answered by the store, and the store's operations. The SQLite store implements them; another
 // store (PostgreSQL, for installations that outgrow one machine) would implement the same interface.
 import type { Glicko } from '../rating/glicko2';
+import type { TrainingStore } from './training-types';
 
 export interface PuzzleRow {
   id: string;
@@ -83,7 +84,7 @@ export interface RoundOutcome {
  * Every operation answers a promise, as a store on a networked database needs. Writes resolve once
  * stored: an answer sent after them never reports a write that a crash can undo.
  */
-export interface Store {
+export interface Store extends TrainingStore {
   // Puzzles
   puzzle(id: string): Promise<PuzzleRow | undefined>;
   hasPuzzle(id: string): Promise<boolean>;

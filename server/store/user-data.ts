@@ -296,6 +296,8 @@ export function openUserData(file: string, report: (message: string) => void = c
     },
     /** Writes that must be stored before the request is answered. */
     write,
+    /** The connection, for the statements of other tables (training plans). */
+    db,
     close: async () => {
       group.flush();
       await checkpointer.stop();

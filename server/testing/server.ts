@@ -44,6 +44,8 @@ export interface TestServerOptions {
   env?: Env;
   /** An existing data folder (to restart on the same data); a new temporary one by default. */
   dataDir?: string;
+  /** The least size of a puzzle set: the sample puzzles are fewer than a real set needs. */
+  minSetSize?: number;
 }
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
@@ -59,7 +61,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   });
   if ('error' in settings) throw new Error(settings.error);
   const store = openSqliteStore({ puzzleFile: settings.puzzleDb, dataFile: join(dataDir, 'orvane.db') });
-  const app = await buildApp({ ...settings, store });
+  const app = await buildApp({ ...settings, store, minSetSize: options.minSetSize });
   const url = (await app.listen({ host: '127.0.0.1', port: 0 })).replace('localhost', '127.0.0.1');
 
   const post = (path: string, fields: Record<string, string> = {}, cookie?: string) => {

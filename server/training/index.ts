@@ -1,3 +1,14 @@
 export { choosePuzzle } from './choose';
+export {
+  type CycleSummary,
+  defaultTargetShare,
+  drawSet,
+  nextTargetMs,
+  openCycle,
+  setSizeRange,
+  summarizeCycle,
+} from './cycles';
 export { puzzleDataJson, userJson } from './puzzle-data';
 export { dayMs, type ReplayState, replayState } from './replay';
+export { fastSolveMs, type GradedRound, gradeOf, slowSolveMs } from './review-grade';
+export { nextReview, queueFromRound, recordReview, reviewsDueToday, reviewsLeftToday } from './review-queue';

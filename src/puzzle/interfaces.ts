@@ -61,6 +61,11 @@ export interface PuzzleData {
   replay?: ReplayRecord;
   /** Streak mode only: the streak's puzzle ids in playing order, separated by single spaces. */
   streak?: string;
+  /**
+   * Reviews and cycles: the result is sent when the round ends, telling whether a wrong move came before
+   * the solve, rather than at the first wrong move.
+   */
+  graded?: boolean;
 }
 
 export interface Preferences {
@@ -105,6 +110,8 @@ export interface CompleteAnswer {
   round?: RoundRecord;
   /** The replay is over; the page leaves for its dashboard. */
   replayComplete?: boolean;
+  /** The page leaves for this address when the user goes on. */
+  redirect?: string;
 }
 
 /** One finished puzzle of the session history. */

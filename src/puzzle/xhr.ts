@@ -15,6 +15,10 @@ export interface CompleteFields {
   streakId?: string;
   /** Puzzles solved so far in the streak. */
   streakScore?: number;
+  /** Milliseconds from the puzzle's start to the result. */
+  time?: number;
+  /** Solved after a wrong move (graded rounds only). */
+  mistake?: boolean;
 }
 
 export interface PuzzleXhr {
@@ -80,6 +84,8 @@ export function makePuzzleXhr(opts: XhrOpts): PuzzleXhr {
           replayDays: fields.replayDays,
           streakId: fields.streakId,
           streakScore: fields.streakScore,
+          time: fields.time,
+          mistake: fields.mistake,
         }),
       ),
     votePuzzle: (puzzleId, up) => sendOnly(`/training/${segment(puzzleId)}/vote`, formOf({ vote: up }), true),

@@ -153,10 +153,15 @@ export function makePuzzleController(
     roundTimers.add(timer);
   };
 
+  // When the round began (for its time), and where the page goes on to once a plan's round says so.
+  let roundStart = Date.now();
+  let leaveTo: string | undefined;
+
   const loadPuzzle = (next: PuzzleData) => {
     for (const timer of roundTimers) clearTimeout(timer);
     roundTimers.clear();
     data = next;
+    roundStart = Date.now();
     cevalLink.reset();
     const root = makePuzzleTree(data.game.pgn.split(' '));
     // A game that cannot be read gives no puzzle: the start position, free to explore, nothing judged.
@@ -223,7 +228,7 @@ export function makePuzzleController(
     speech.step(vm.node, true);
   };
 
-  const sendResult = (win: boolean): Promise<boolean> => {
+  const sendResult = (win: boolean, mistake = false): Promise<boolean> => {
     if (vm.resultSent) return Promise.resolve(true);
     vm.resultSent = true;
     session.complete(data.puzzle.id, win);
@@ -234,8 +239,11 @@ export function makePuzzleController(
         replayDays: sentFor.replay?.days,
         streakId: streak?.nextId(),
         streakScore: streak?.data.index,
+        time: Math.max(0, Math.round(Date.now() - roundStart)),
+        mistake: mistake || undefined,
       })
       .then(res => {
+        leaveTo = res.redirect;
         if (res.replayComplete && sentFor.replay) {
           services.redirect(`/training/dashboard/${sentFor.replay.days}`);
           return false;
@@ -291,8 +299,9 @@ export function makePuzzleController(
     } else {
       vm.canViewSolution = true;
       vm.mode = 'try';
+      // A graded round (review, cycle) is sent at its end: a solve after the mistake still counts.
       // A failed request only leaves the round without a next puzzle.
-      sendResult(false).catch(() => {});
+      if (!data.graded) sendResult(false).catch(() => {});
     }
   };
 
@@ -300,7 +309,12 @@ export function makePuzzleController(
     if (streak) sounds.good();
     vm.lastFeedback = 'win';
     if (vm.mode === 'view') return;
-    const sent = vm.mode === 'play' ? sendResult(true) : Promise.resolve(true);
+    const sent =
+      vm.mode === 'play'
+        ? sendResult(true)
+        : data.graded && vm.mode === 'try'
+          ? sendResult(true, true)
+          : Promise.resolve(true);
     vm.mode = 'view';
     withGround(showGround);
     sent.then(
@@ -353,6 +367,10 @@ export function makePuzzleController(
   };
 
   const nextPuzzle = () => {
+    if (leaveTo !== undefined) {
+      services.redirect(leaveTo);
+      return;
+    }
     stopCeval();
     vm.next.then(next => {
       loadPuzzle(next);
