@@ -5,6 +5,7 @@ import { type DaysParams, dashboardSchema } from '../schemas';
 import { findTheme, mixTheme } from '../themes';
 import { dayMs } from '../training';
 import { messagePage, signInMessage } from './page-frame';
+import { plansSummaryHtml } from './plans-summary';
 
 interface ThemeResult {
   key: string;
@@ -72,7 +73,7 @@ export const dashboardPageRoutes: FastifyPluginAsync<{ announce: string | undefi
         reply,
         announce,
         'Puzzle dashboard',
-        `<h1>Puzzle dashboard: last ${days} days</h1>${body}`,
+        `<h1>Puzzle dashboard: last ${days} days</h1>${await plansSummaryHtml(app, user.id, Date.now())}${body}`,
       );
     },
   );

@@ -127,6 +127,9 @@ describe('puzzle sets', () => {
     expect(page).toContain('class="cycle-chart"');
     // The failed puzzle of the cycle joined the review queue.
     expect(dueIn(page)).toBe('1');
+    const dashboard = await html('/training/dashboard/30', cookie);
+    expect(dashboard).toContain('1 puzzle due for review today');
+    expect(dashboard).toContain('Mates</a>: Cycle 1: 2:00, 67% solved</li>');
   });
 
   test.each([

@@ -189,6 +189,8 @@ export const setRoutes: FastifyPluginAsync<SetRoutesOptions> = async (app, { ann
     if (!open || open.puzzleId !== request.params.id)
       throw statusError(409, "Not the current puzzle of the set's cycle");
     const round = gradedRound(request.body);
+    // Accuracy counts the puzzles solved without a wrong move.
+    const solved = round.win && !round.mistake;
     const now = Date.now();
     const last = open.cycle.rounds.length + 1 === set.puzzleIds.length;
     await app.store.recordCycleRound(
@@ -197,14 +199,14 @@ export const setRoutes: FastifyPluginAsync<SetRoutesOptions> = async (app, { ann
       {
         position: open.position,
         puzzleId: open.puzzleId,
-        win: round.win,
+        win: solved,
         timeMs: round.timeMs ?? 0,
         at: now,
       },
       last ? now : undefined,
     );
     await queueFromRound(app.store, user.id, open.puzzleId, round, now);
-    const result = { round: { win: round.win, ratingDiff: 0 } };
+    const result = { round: { win: solved, ratingDiff: 0 } };
     const next = await cycleData(request, set);
     if (next) return { next, ...result };
     // The cycle is over: the page goes on to the set's page, which shows it.

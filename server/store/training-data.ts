@@ -112,9 +112,12 @@ export function sqliteTrainingStore(
     [number],
     { cycle: number; position: number; puzzle_id: string; win: number; time_ms: number; played_at: number }
   >('SELECT * FROM cycle_rounds WHERE set_id = ? ORDER BY cycle, played_at, position');
-  const insertCycle = db.prepare('INSERT INTO cycles (set_id, number, started_at) VALUES (?, ?, ?)');
+  // Two requests for the same step (a double click, two devices) store it once: the first one wins.
+  const insertCycle = db.prepare(
+    'INSERT INTO cycles (set_id, number, started_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+  );
   const insertCycleRound = db.prepare(
-    'INSERT INTO cycle_rounds (set_id, cycle, position, puzzle_id, win, time_ms, played_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO cycle_rounds (set_id, cycle, position, puzzle_id, win, time_ms, played_at) VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING',
   );
   const finishCycle = db.prepare('UPDATE cycles SET finished_at = ? WHERE set_id = ? AND number = ?');
 

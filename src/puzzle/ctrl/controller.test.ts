@@ -427,22 +427,22 @@ describe('the answer to the result', () => {
 
 describe('graded rounds (reviews and cycles)', () => {
   test.each([
-    { name: 'a solve after a wrong move', then: 'solve', body: { win: true, mistake: true, time: 2800 } },
-    { name: 'the solution viewed after a wrong move', then: 'view', body: { win: false, time: 2500 } },
-  ] as const)('$name sends one result at the end of the round, with its time', async ({ then, body }) => {
+    { name: 'a solve after a wrong move', ending: 'solve', body: { win: true, mistake: true, time: 2800 } },
+    { name: 'the solution viewed after a wrong move', ending: 'view', body: { win: false, time: 2500 } },
+  ] as const)('$name sends one result at the end of the round, with its time', async ({ ending, body }) => {
     const { ctrl, board, sent } = start('legal', { data: { graded: true } });
     await vi.advanceTimersByTimeAsync(500);
     board.userMoves('a2', 'a3');
     await vi.advanceTimersByTimeAsync(2000);
     expect(sent).toEqual([]);
-    if (then === 'view') ctrl.viewSolution();
+    if (ending === 'view') ctrl.viewSolution();
     else {
       board.userMoves('c4', 'f7');
       await vi.advanceTimersByTimeAsync(300);
       board.userMoves('c3', 'd5');
     }
     expect(sent.map(s => s.body)).toEqual([expect.objectContaining(body)]);
-    if (then === 'view') expect(sent[0].body.mistake).toBeUndefined();
+    if (ending === 'view') expect(sent[0].body.mistake).toBeUndefined();
   });
 
   test('an answer naming an address is followed when the user goes on, not before', async () => {

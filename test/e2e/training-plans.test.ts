@@ -1,0 +1,144 @@
+// The review queue and the cycles of a puzzle set, played in the browser against the real server.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { PuzzleDataJson } from '../../server/schemas';
+import { launchBrowser } from './helpers/browser';
+import { wrongMove } from './helpers/puzzle-moves';
+import {
+  afterTitle,
+  clickMove,
+  playMove,
+  puzzleOf,
+  recordResults,
+  servedConfig,
+  textOf,
+  userToMove,
+} from './helpers/puzzle-page';
+import { startTestServer, type TestServer } from './helpers/server';
+
+let server: TestServer;
+let browser: Browser;
+beforeAll(async () => {
+  // The sample database has 15 puzzles: sets of 3 stand for the real ones of 50 and more.
+  server = await startTestServer({ minSetSize: 3 });
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function signedIn(cookie: string, width = 1200): Promise<{ context: BrowserContext; page: Page }> {
+  const [name, value] = cookie.split('=');
+  const context = await browser.newContext({ viewport: { width, height: 900 } });
+  await context.addCookies([{ name, value, url: server.url }]);
+  return { context, page: await context.newPage() };
+}
+
+const dataOf = async (page: Page): Promise<PuzzleDataJson> => servedConfig(await page.content()).data;
+
+async function solve(page: Page, data: PuzzleDataJson): Promise<void> {
+  const puzzle = puzzleOf(data);
+  for (let i = 0; i < puzzle.solution.length; i += 2) {
+    await userToMove(page, puzzle, i);
+    await playMove(page, puzzle.solution[i]);
+  }
+  await expect.poll(() => afterTitle(page)).toBe('Success!');
+}
+
+/** A wrong first move, then the solution shown. */
+async function fail(page: Page, data: PuzzleDataJson): Promise<void> {
+  const puzzle = puzzleOf(data);
+  await userToMove(page, puzzle, 0);
+  await clickMove(page, wrongMove(puzzle.pgn, puzzle.solution[0]));
+  await page.locator('.view-solution.shown button').click({ timeout: 8000 });
+  await expect.poll(() => afterTitle(page)).toBe('Puzzle completed');
+}
+
+const goOn = (page: Page) => page.locator('.puzzle__more a.continue').click();
+
+test('two failed puzzles are "2 due" in the top bar and are reviewed at /training/review', async () => {
+  const { context, page } = await signedIn(await server.signUp('rosa'));
+  const log = recordResults(page);
+  const failed: string[] = [];
+  for (const id of ['fx002', 'fx005']) {
+    await page.goto(`${server.url}/training/${id}`);
+    const data = await dataOf(page);
+    await fail(page, data);
+    failed.push(data.puzzle.id);
+  }
+  await expect.poll(() => log.answers.length).toBe(2);
+  await page.goto(`${server.url}/training`);
+  const due = page.locator('#top a.reviews-due');
+  expect(await textOf(due)).toBe('2 due');
+
+  await due.click();
+  await page.waitForURL('**/training/review');
+  const first = await dataOf(page);
+  expect(first.puzzle.id).toBe(failed[0]);
+  await solve(page, first);
+  await expect.poll(() => log.answers.length).toBe(3);
+  const second = log.answers[2].next as PuzzleDataJson;
+  expect(second.puzzle.id).toBe(failed[1]);
+  expect(second.theme.key).toBe('review');
+  await goOn(page);
+  await solve(page, second);
+  await expect.poll(() => log.answers.length).toBe(4);
+  // Both reviewed, and neither again straight away: the page goes on with ordinary puzzles, unrated.
+  expect(log.answers.map(a => a.round?.ratingDiff)).toEqual([expect.any(Number), expect.any(Number), 0, 0]);
+  expect((log.answers[3].next as PuzzleDataJson).theme.key).toBe('mix');
+  await context.close();
+});
+
+test('a set is built, its cycle paused and resumed after a reload, and its time and accuracy shown', async () => {
+  const cookie = await server.signUp('woody');
+  const { context, page } = await signedIn(cookie);
+  const log = recordResults(page);
+  await page.goto(`${server.url}/training/sets`);
+  const form = page.locator('form.new-set');
+  await form.locator('input[name="name"]').fill('Three of all');
+  await form.locator('input[name="minRating"]').fill('0');
+  await form.locator('input[name="maxRating"]').fill('4000');
+  await form.locator('input[name="size"]').fill('3');
+  await form.locator('button[type="submit"]').click();
+  await page.locator('.training-sets a', { hasText: 'Three of all' }).click();
+  await page.locator('form.cycle-next button', { hasText: 'Start cycle 1' }).click();
+  await page.waitForURL(/\/training\/cycle\d+$/);
+  const setUrl = page.url().replace(/cycle(\d+)$/, 'sets/$1');
+
+  const first = await dataOf(page);
+  await solve(page, first);
+  await expect.poll(() => log.answers.length).toBe(1);
+  // Paused here: a reload serves the cycle's next puzzle.
+  await page.reload();
+  const second = await dataOf(page);
+  expect(second.puzzle.id).toBe(log.answers[0].next.puzzle.id);
+  expect(second.puzzle.id).not.toBe(first.puzzle.id);
+
+  // The state is the server's: another browser sees the cycle where it stands.
+  const other = await signedIn(cookie);
+  await other.page.goto(setUrl);
+  expect(await textOf(other.page.locator('.cycle-next'))).toBe('Resume cycle 1 at puzzle 2 of 3');
+  await other.context.close();
+
+  await fail(page, second);
+  await expect.poll(() => log.answers.length).toBe(2);
+  const third = log.answers[1].next as PuzzleDataJson;
+  await goOn(page);
+  await solve(page, third);
+  await expect.poll(() => log.answers.length).toBe(3);
+  expect(log.answers[2].redirect).toBe(new URL(setUrl).pathname);
+  await goOn(page);
+  await page.waitForURL(setUrl);
+
+  const row = page.locator('table.cycles tbody tr');
+  expect(await row.count()).toBe(1);
+  const cells = await row.locator('td').allTextContents();
+  expect(cells[0]).toBe('1');
+  expect(cells[1]).toBe('3 / 3');
+  expect(cells[2]).toMatch(/^\d+:\d\d$/);
+  expect(cells[3]).toBe('67%');
+  expect(await page.locator('svg.cycle-chart rect').count()).toBe(1);
+  expect(await textOf(page.locator('.cycle-target'))).toMatch(/^Target for cycle 2: \d+:\d\d$/);
+  await context.close();
+});
