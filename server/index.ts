@@ -2,7 +2,7 @@
 // puzzle database, and the themes, for the tools that write puzzles and the tests that read pages.
 export { type AppOptions, buildApp } from './app';
 export type { PuzzleConfigJson } from './page/puzzle-page';
-export type { PuzzleDataJson } from './schemas';
+export type { CompleteReply, PuzzleDataJson } from './schemas';
 export { type Env, projectRoot, readSettings, type Settings } from './settings';
 export {
   openSqliteStore,

@@ -1,12 +1,7 @@
 // The review queue and puzzle sets over real HTTP, on the sample puzzles.
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import {
-  puzzleConfigOf,
-  samplePuzzles,
-  startTestServer,
-  type TestServer,
-} from '../../test/e2e/helpers/server';
 import type { CompleteReply } from '../schemas';
+import { puzzleConfigOf, samplePuzzles, startTestServer, type TestServer } from '../testing/server';
 
 let server: TestServer;
 beforeEach(async () => {

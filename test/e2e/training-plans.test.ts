@@ -1,9 +1,10 @@
 // The review queue and the cycles of a puzzle set, played in the browser against the real server.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { PuzzleDataJson } from '../../server/schemas';
-import { launchBrowser } from './helpers/browser';
-import { wrongMove } from './helpers/puzzle-moves';
+import type { PuzzleDataJson } from '../../server';
+import { startTestServer, type TestServer } from '../../server/testing/server';
+import { launchBrowser } from '../helpers/browser';
+import { wrongMove } from '../helpers/puzzle-moves';
 import {
   afterTitle,
   clickMove,
@@ -13,8 +14,7 @@ import {
   servedConfig,
   textOf,
   userToMove,
-} from './helpers/puzzle-page';
-import { startTestServer, type TestServer } from './helpers/server';
+} from '../helpers/puzzle-page';
 
 let server: TestServer;
 let browser: Browser;

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import type { PuzzleConfigJson, PuzzleDataJson } from '../../server';
+import type { CompleteReply, PuzzleConfigJson } from '../../server';
 import { puzzleConfigOf } from '../../server/testing/server';
 
 /** The configuration record the host page hands to `bootPuzzle`, read from the served page. */
@@ -100,7 +100,7 @@ export async function shown(locator: Locator): Promise<boolean> {
 /** What the page posted as results (the `win` field) and the answers it got. */
 export interface ResultLog {
   wins: string[];
-  answers: { next: PuzzleDataJson }[];
+  answers: CompleteReply[];
 }
 
 export function recordResults(page: Page): ResultLog {
