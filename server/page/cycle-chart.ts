@@ -23,5 +23,5 @@ export function cycleChart(cycles: readonly CycleSummary[], targetMs: number | u
     targetMs === undefined
       ? ''
       : `<line x1="0" x2="${width}" y1="${y(targetMs)}" y2="${y(targetMs)}" stroke="#bf811d" stroke-dasharray="4 3"></line><text x="${width - 2}" y="${y(targetMs) - 3}" font-size="11" text-anchor="end">target</text>`;
-  return `<svg class="cycle-chart" role="img" aria-label="Time and accuracy per cycle" viewBox="0 0 ${width} ${height}" width="${width}" height="${height}">${bars}${target}</svg>`;
+  return `<svg class="dashboard-chart cycle-chart" role="img" aria-label="Time and accuracy per cycle" viewBox="0 0 ${width} ${height}" width="${width}" height="${height}">${bars}${target}</svg>`;
 }

@@ -68,7 +68,7 @@ function cycleTable(set: TrainingSetRow, summaries: readonly CycleSummary[]): st
         `<tr><td>${s.number}</td><td>${s.done} / ${set.puzzleIds.length}</td><td>${formatDuration(s.timeMs)}</td><td>${accuracyOf(s)}%</td></tr>`,
     )
     .join('');
-  return `<table class="cycles"><thead><tr><th>Cycle</th><th>Puzzles</th><th>Time</th><th>Solved</th></tr></thead><tbody>${rows}</tbody></table>`;
+  return `<table class="dashboard cycles"><thead><tr><th>Cycle</th><th>Puzzles</th><th>Time</th><th>Solved</th></tr></thead><tbody>${rows}</tbody></table>`;
 }
 
 function nextStep(set: TrainingSetRow, cycles: readonly CycleRow[]): string {

@@ -73,7 +73,7 @@ export const dashboardPageRoutes: FastifyPluginAsync<{ announce: string | undefi
         reply,
         announce,
         'Puzzle dashboard',
-        `<h1>Puzzle dashboard: last ${days} days</h1>${await plansSummaryHtml(app, user.id, Date.now())}${body}`,
+        `<h1>Puzzle dashboard: last ${days} days</h1>${await plansSummaryHtml(app, user.id, Date.now())}<h2>Per theme</h2>${body}`,
       );
     },
   );

@@ -119,7 +119,7 @@ describe('puzzle sets', () => {
     expect(page).toContain('<td>1</td><td>3 / 3</td><td>2:00</td><td>67%</td>');
     expect(page).toContain('Target for cycle 2: <strong>1:00</strong>');
     expect(page).toContain('Start cycle 2');
-    expect(page).toContain('class="cycle-chart"');
+    expect(page).toContain('cycle-chart"');
     // The failed puzzle of the cycle joined the review queue.
     expect(dueIn(page)).toBe('1');
     const dashboard = await html('/training/dashboard/30', cookie);

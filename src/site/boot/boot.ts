@@ -1,5 +1,6 @@
 import './widgets.css';
 import './pages.css';
+import './plans.css';
 import { StrongSocket } from '../socket';
 import { type AnalysisRecords, bootAnalysis } from './analysis-page';
 import type { Announcement } from './announce';
