@@ -2,19 +2,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { escapeHtml } from '../page/escape';
 import { type DaysParams, dashboardSchema } from '../schemas';
-import { findTheme, mixTheme } from '../themes';
+import type { ThemeResult } from '../store';
+import { findTheme } from '../themes';
 import { dayMs } from '../training';
 import { messagePage, signInMessage } from './page-frame';
 import { plansSummaryHtml } from './plans-summary';
-
-interface ThemeResult {
-  key: string;
-  played: number;
-  won: number;
-  ratingDiff: number;
-  /** Failed and not replayed since: what a replay of the theme would bring. */
-  toReplay: number;
-}
 
 function chart(results: readonly ThemeResult[]): string {
   const barHeight = 18;
@@ -23,7 +15,7 @@ function chart(results: readonly ThemeResult[]): string {
     .map((r, i) => {
       const share = r.won / r.played;
       const y = i * (barHeight + 4);
-      const name = escapeHtml(findTheme(r.key)?.name ?? r.key);
+      const name = escapeHtml(findTheme(r.theme)?.name ?? r.theme);
       return `<g><text x="0" y="${y + 13}" font-size="12">${name}</text><rect x="150" y="${y}" width="${Math.round(share * (width - 190))}" height="${barHeight}" fill="#629924"></rect><text x="${width - 35}" y="${y + 13}" font-size="12">${Math.round(share * 100)}%</text></g>`;
     })
     .join('');
@@ -42,25 +34,13 @@ export const dashboardPageRoutes: FastifyPluginAsync<{ announce: string | undefi
       const { days } = request.params;
       const user = request.user;
       if (!user) return messagePage(app, request, reply, announce, 'Puzzle dashboard', signInMessage);
-      const rounds = await app.store.roundsSince(user.id, Date.now() - days * dayMs);
-      const themesOf = await app.store.themesOf(rounds.map(r => r.puzzleId));
-      const byTheme = new Map<string, ThemeResult>();
-      for (const r of rounds)
-        for (const key of [mixTheme, ...(themesOf.get(r.puzzleId) ?? [])]) {
-          const t = byTheme.get(key) ?? { key, played: 0, won: 0, ratingDiff: 0, toReplay: 0 };
-          t.played++;
-          if (r.win) t.won++;
-          else if (r.replayedAt === undefined) t.toReplay++;
-          t.ratingDiff += r.ratingDiff;
-          byTheme.set(key, t);
-        }
-      const results = [...byTheme.values()].sort((a, b) => b.played - a.played);
+      const results = await app.store.themeResults(user.id, Date.now() - days * dayMs);
       const rows = results
         .map(r => {
           const replay =
-            r.toReplay > 0 ? `<a href="/training/replay/${days}/${r.key}">Replay ${r.toReplay}</a>` : '';
-          const name = escapeHtml(findTheme(r.key)?.name ?? r.key);
-          return `<tr><td><a href="/training/${r.key}">${name}</a></td><td>${r.played}</td><td>${Math.round((100 * r.won) / r.played)}%</td><td>${r.ratingDiff > 0 ? '+' : ''}${r.ratingDiff}</td><td>${replay}</td></tr>`;
+            r.toReplay > 0 ? `<a href="/training/replay/${days}/${r.theme}">Replay ${r.toReplay}</a>` : '';
+          const name = escapeHtml(findTheme(r.theme)?.name ?? r.theme);
+          return `<tr><td><a href="/training/${r.theme}">${name}</a></td><td>${r.played}</td><td>${Math.round((100 * r.won) / r.played)}%</td><td>${r.ratingDiff > 0 ? '+' : ''}${r.ratingDiff}</td><td>${replay}</td></tr>`;
         })
         .join('\n');
       const body =

@@ -7,19 +7,33 @@ export interface BoundedMap<K, V> {
   clear(): void;
 }
 
-export function makeBoundedMap<K, V>(limit: number): BoundedMap<K, V> {
-  const map = new Map<K, V>();
+/**
+ * Holds entries up to a total weight, one per entry unless `weigh` says otherwise (a history weighs its
+ * length). The newest entry is always kept, even when it alone weighs more than the limit.
+ */
+export function makeBoundedMap<K, V>(limit: number, weigh: (value: V) => number = () => 1): BoundedMap<K, V> {
+  const map = new Map<K, { value: V; weight: number }>();
+  let total = 0;
+  const remove = (key: K) => {
+    const old = map.get(key);
+    if (!old) return;
+    total -= old.weight;
+    map.delete(key);
+  };
   return {
-    get: key => map.get(key),
+    get: key => map.get(key)?.value,
     set(key, value) {
-      // Deleted first, so that a rewritten entry counts as the newest.
-      map.delete(key);
-      map.set(key, value);
-      if (map.size > limit) map.delete(map.keys().next().value as K);
+      // Removed first, so that a rewritten entry counts as the newest.
+      remove(key);
+      const weight = weigh(value);
+      map.set(key, { value, weight });
+      total += weight;
+      while (total > limit && map.size > 1) remove(map.keys().next().value as K);
     },
-    delete: key => {
-      map.delete(key);
+    delete: remove,
+    clear: () => {
+      map.clear();
+      total = 0;
     },
-    clear: () => map.clear(),
   };
 }

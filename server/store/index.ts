@@ -23,6 +23,7 @@ export type {
   RoundOutcome,
   RoundRow,
   Store,
+  ThemeResult,
   UserPreferences,
   UserRow,
 } from './types';

@@ -118,6 +118,9 @@ const migrations: readonly string[] = [
      PRIMARY KEY (set_id, cycle, position),
      FOREIGN KEY (set_id, cycle) REFERENCES cycles (set_id, number)
    ) WITHOUT ROWID;`,
+  // Covers a dashboard's query: the rounds of a period with their result, no table row read.
+  `CREATE INDEX rounds_recent ON rounds (user_id, played_at, win, rating_diff, replayed_at);
+   DROP INDEX rounds_played;`,
 ];
 
 /** Brings the database to the latest schema; answers an error text for a database newer than this code. */

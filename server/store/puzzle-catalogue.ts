@@ -1,9 +1,12 @@
-// The shipped puzzle database, opened read-only: puzzles by id, and an in-memory rating index per theme.
+// The shipped puzzle database, opened read-only: puzzles by id or row number, and a rating index per
+// theme, read from the database's own indexes the first time the theme is asked for. Nothing is scanned
+// at start, so a catalogue of a million puzzles opens as fast as one of a hundred.
 import Database from 'better-sqlite3';
 import { mixTheme } from '../themes';
 import { makeRatingIndex, type RatingIndex } from './rating-index';
 
 export interface CatalogueRow {
+  rowid: number;
   id: string;
   game_pgn: string;
   solution: string;
@@ -22,14 +25,26 @@ export interface CatalogueRow {
 
 export interface PuzzleCatalogue {
   byId(id: string): CatalogueRow | undefined;
+  byRow(row: number): CatalogueRow | undefined;
+  rowOf(id: string): number | undefined;
+  /** The ids of the rows, in the same order. */
+  idsOf(rows: readonly number[]): string[];
+  /** The row numbers of those of the ids that are puzzles. */
+  rowsOf(ids: readonly string[]): number[];
+  /** The themes of those of the ids that are puzzles. */
+  themesOf(ids: readonly string[]): Map<string, string[]>;
   /** Only the shipped rating of a puzzle: a round needs no more. */
   ratingOf(id: string): Pick<CatalogueRow, 'rating' | 'rating_deviation'> | undefined;
   /** The rating index of a theme (`mix` for all), or undefined when no puzzle has it. */
   index(theme: string): RatingIndex | undefined;
   ratingRange: { min: number; max: number };
-  themeCounts: ReadonlyMap<string, number>;
+  /** One more than the greatest row number. */
+  rowLimit: number;
+  themeCounts(): ReadonlyMap<string, number>;
   close(): void;
 }
+
+const splitThemes = (themes: string) => (themes === '' ? [] : themes.split(' '));
 
 export function openPuzzleCatalogue(file: string): PuzzleCatalogue {
   const db = new Database(file, { readonly: true, fileMustExist: true });
@@ -41,43 +56,88 @@ export function openPuzzleCatalogue(file: string): PuzzleCatalogue {
   // Keep the shared lock instead of taking it for every statement: a lookup costs a third as much. The
   // file cannot be written in place while the server runs; a new database is put in place by renaming.
   db.pragma('locking_mode = EXCLUSIVE');
-  const byId = db.prepare<[string], CatalogueRow>('SELECT * FROM puzzles WHERE id = ?');
+  const byId = db.prepare<[string], CatalogueRow>('SELECT rowid, * FROM puzzles WHERE id = ?');
+  const byRow = db.prepare<[number], CatalogueRow>('SELECT rowid, * FROM puzzles WHERE rowid = ?');
+  const rowOf = db.prepare<[string], number>('SELECT rowid FROM puzzles WHERE id = ?').pluck();
   const ratingOf = db.prepare<[string], Pick<CatalogueRow, 'rating' | 'rating_deviation'>>(
     'SELECT rating, rating_deviation FROM puzzles WHERE id = ?',
   );
+  // Many ids in one statement: one call instead of one per id.
+  const rowsOf = db
+    .prepare<[string], number>('SELECT p.rowid FROM json_each(?) j JOIN puzzles p ON p.id = j.value')
+    .pluck();
+  const idsOf = db
+    .prepare<[string], string>(
+      'SELECT p.id FROM json_each(?) j JOIN puzzles p ON p.rowid = j.value ORDER BY j.key',
+    )
+    .pluck();
+  const themesOf = db.prepare<[string], { id: string; themes: string }>(
+    'SELECT p.id, p.themes FROM json_each(?) j JOIN puzzles p ON p.id = j.value',
+  );
+  // Both walk an index in rating order (ties in row order); neither sorts.
+  const mixRows = db.prepare('SELECT rowid, rating FROM puzzles ORDER BY rating, rowid').raw();
+  const themeRows = db
+    .prepare(
+      `SELECT p.rowid, p.rating FROM puzzle_themes t JOIN puzzles p ON p.id = t.puzzle_id
+       WHERE t.theme = ? ORDER BY p.rating, p.rowid`,
+    )
+    .raw();
+  const range = db
+    .prepare('SELECT min(rating) AS min, max(rating) AS max, max(rowid) AS rows FROM puzzles')
+    .get() as {
+    min: number | null;
+    max: number | null;
+    rows: number | null;
+  };
 
-  // The shipped ratings order the index; play changes them only in the server's own database.
-  const entries = new Map<string, { id: string; rating: number }[]>([[mixTheme, []]]);
-  const rows = db.prepare('SELECT id, rating, themes FROM puzzles').iterate() as Iterable<{
-    id: string;
-    rating: number;
-    themes: string;
-  }>;
-  for (const { id, rating, themes } of rows) {
-    const entry = { id, rating };
-    entries.get(mixTheme)!.push(entry);
-    for (const theme of themes.split(' ')) {
-      if (theme === '' || theme === mixTheme) continue;
-      let list = entries.get(theme);
-      if (!list) entries.set(theme, (list = []));
-      list.push(entry);
+  const indexes = new Map<string, RatingIndex>();
+  const readIndex = (theme: string) => {
+    const rows: number[] = [];
+    const ratings: number[] = [];
+    const found = (theme === mixTheme ? mixRows.iterate() : themeRows.iterate(theme)) as Iterable<
+      [number, number]
+    >;
+    for (const [row, rating] of found) {
+      rows.push(row);
+      ratings.push(rating);
     }
-  }
-  const indexes = new Map([...entries].map(([theme, list]) => [theme, makeRatingIndex(list)]));
-  const all = indexes.get(mixTheme)!;
+    return makeRatingIndex({ rows: Int32Array.from(rows), ratings: Int32Array.from(ratings) });
+  };
+  let counts: Map<string, number> | undefined;
 
   return {
     byId: id => byId.get(id),
+    byRow: row => byRow.get(row),
+    rowOf: id => rowOf.get(id),
+    idsOf: rows => (rows.length === 0 ? [] : idsOf.all(JSON.stringify(rows))),
+    rowsOf: ids => (ids.length === 0 ? [] : rowsOf.all(JSON.stringify(ids))),
+    themesOf: ids =>
+      new Map(
+        ids.length === 0 ? [] : themesOf.all(JSON.stringify(ids)).map(r => [r.id, splitThemes(r.themes)]),
+      ),
     ratingOf: id => ratingOf.get(id),
-    index: theme => {
-      const found = indexes.get(theme);
-      return found && found.size > 0 ? found : undefined;
+    index(theme) {
+      if (theme === '' || themeCounts().get(theme) === undefined) return undefined;
+      let index = indexes.get(theme);
+      if (!index) indexes.set(theme, (index = readIndex(theme)));
+      return index;
     },
-    ratingRange: {
-      min: all.size > 0 ? (byId.get(all.at(0))?.rating ?? 1500) : 1500,
-      max: all.size > 0 ? (byId.get(all.at(all.size - 1))?.rating ?? 1500) : 1500,
-    },
-    themeCounts: new Map([...indexes].map(([theme, index]) => [theme, index.size])),
+    ratingRange: { min: range.min ?? 1500, max: range.max ?? 1500 },
+    rowLimit: (range.rows ?? 0) + 1,
+    themeCounts,
     close: () => db.close(),
   };
+
+  /** Counted the first time they are asked for, from the theme table's own index. */
+  function themeCounts(): ReadonlyMap<string, number> {
+    if (!counts) {
+      const perTheme = db
+        .prepare("SELECT theme, count(*) FROM puzzle_themes WHERE theme NOT IN ('', ?) GROUP BY theme")
+        .raw()
+        .all(mixTheme) as [string, number][];
+      const all = db.prepare('SELECT count(*) FROM puzzles').pluck().get() as number;
+      counts = new Map(all > 0 ? [[mixTheme, all], ...perTheme] : perTheme);
+    }
+    return counts;
+  }
 }

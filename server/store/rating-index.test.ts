@@ -1,30 +1,34 @@
 import { describe, expect, test } from 'vitest';
 import { makeRatingIndex } from './rating-index';
 
-const index = makeRatingIndex(
-  [1500, 1000, 1200, 1200, 1800, 2000].map((rating, i) => ({ id: `p${i}`, rating })),
-);
+const index = makeRatingIndex({
+  rows: Int32Array.from([11, 12, 13, 14, 15, 16]),
+  ratings: Int32Array.from([1000, 1200, 1200, 1500, 1800, 2000]),
+});
 
 describe('makeRatingIndex', () => {
   test.each([
-    { rating: 1200, upward: true, skip: 0, count: 3, out: ['p2', 'p3', 'p0'] },
-    { rating: 1201, upward: true, skip: 1, count: 2, out: ['p4', 'p5'] },
-    { rating: 2500, upward: true, skip: 0, count: 2, out: [] },
-    { rating: 1500, upward: false, skip: 0, count: 2, out: ['p3', 'p2'] },
-    { rating: 1500, upward: false, skip: 2, count: 5, out: ['p1'] },
-    { rating: 900, upward: false, skip: 0, count: 2, out: [] },
-  ] as const)('near $rating, upward $upward, skip $skip', ({ rating, upward, skip, count, out }) => {
-    expect(index.near(rating, upward, skip, count)).toEqual(out);
+    { rating: 900, position: 0 },
+    { rating: 1200, position: 1 },
+    { rating: 1201, position: 3 },
+    { rating: 2000, position: 5 },
+    { rating: 2500, position: 6 },
+  ])('the first position at or above $rating is $position', ({ rating, position }) => {
+    expect(index.lowerBound(rating)).toBe(position);
+  });
+
+  test('answers the row and rating at a position', () => {
+    expect([index.rowAt(3), index.ratingAt(3), index.size]).toEqual([14, 1500, 6]);
   });
 });
 
 describe('between', () => {
   test.each([
-    { min: 1200, max: 1500, out: ['p2', 'p3', 'p0'] },
-    { min: 1201, max: 1999, out: ['p0', 'p4'] },
+    { min: 1200, max: 1500, out: [12, 13, 14] },
+    { min: 1201, max: 1999, out: [14, 15] },
     { min: 0, max: 999, out: [] },
-    { min: 2000, max: 3000, out: ['p5'] },
-  ] as const)('from $min to $max', ({ min, max, out }) => {
+    { min: 2000, max: 3000, out: [16] },
+  ])('from $min to $max', ({ min, max, out }) => {
     expect(index.between(min, max)).toEqual(out);
   });
 });

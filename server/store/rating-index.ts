@@ -1,44 +1,36 @@
-// Puzzle ids of each theme in rising rating, in typed arrays: choosing a puzzle near a rating is a
-// binary search and a slice, whatever the theme's share of the database.
+// The puzzles of a theme in rising rating, as two typed arrays (rating, catalogue row number): choosing a
+// puzzle near a rating is a binary search and a walk, whatever the theme's share of the database.
 
 export interface RatingIndex {
-  /** Up to `count` ids from the rating up (or, downward, from just below it down), skipping `skip`. */
-  near(rating: number, upward: boolean, skip: number, count: number): string[];
-  /** The ids rated from `min` to `max`, both included, in rising rating. */
-  between(min: number, max: number): string[];
-  at(position: number): string;
-  /** The first position whose rating is at least the given one (the size when none is). */
-  position(rating: number): number;
+  /** The first position whose rating is at least the given one (`size` when none is). */
+  lowerBound(rating: number): number;
+  /** The catalogue row number at a position. */
+  rowAt(position: number): number;
+  ratingAt(position: number): number;
+  /** The catalogue rows rated from `min` to `max`, both included, in rising rating. */
+  between(min: number, max: number): number[];
   size: number;
 }
 
-export function makeRatingIndex(entries: readonly { id: string; rating: number }[]): RatingIndex {
-  const sorted = [...entries].sort((a, b) => a.rating - b.rating);
-  const ratings = Int32Array.from(sorted, e => e.rating);
-  const ids = sorted.map(e => e.id);
-
-  /** The first position whose rating is at least the given one. */
-  const lowerBound = (rating: number) => {
-    let lo = 0;
-    let hi = ratings.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >>> 1;
-      if (ratings[mid] < rating) lo = mid + 1;
-      else hi = mid;
-    }
-    return lo;
-  };
-
+/** From rows already in rising rating (a database index gives them so; nothing is sorted here). */
+export function makeRatingIndex(sorted: { rows: Int32Array; ratings: Int32Array }): RatingIndex {
+  const { rows, ratings } = sorted;
   return {
-    near(rating, upward, skip, count) {
-      const start = lowerBound(rating);
-      if (upward) return ids.slice(start + skip, start + skip + count);
-      const end = Math.max(0, start - skip);
-      return ids.slice(Math.max(0, end - count), end).reverse();
+    lowerBound(rating) {
+      let lo = 0;
+      let hi = ratings.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >>> 1;
+        if (ratings[mid] < rating) lo = mid + 1;
+        else hi = mid;
+      }
+      return lo;
     },
-    between: (min, max) => ids.slice(lowerBound(min), lowerBound(max + 1)),
-    at: position => ids[position],
-    position: lowerBound,
-    size: ids.length,
+    rowAt: position => rows[position],
+    ratingAt: position => ratings[position],
+    between(min, max) {
+      return Array.from(rows.subarray(this.lowerBound(min), this.lowerBound(max + 1)));
+    },
+    size: rows.length,
   };
 }

@@ -60,6 +60,70 @@ describe('SQLite store', () => {
     expect(await store.nextPuzzle({ theme: 'mateIn3', rating: 1900, userId: user.id })).toBeUndefined();
   });
 
+  test('after a restart, the puzzles played before are still skipped', async () => {
+    const user = (await store.createUser('Rui', 'x', { rating: 1500, deviation: 350, volatility: 0.06 }, 0))!;
+    const mates = samplePuzzles.filter(p => p.themes.includes('mateIn3')).map(p => p.id);
+    for (const id of mates.slice(1))
+      await store.completeRound(
+        { userId: user.id, puzzleId: id, theme: 'mix', win: true, at: 0 },
+        ratePuzzleRound,
+      );
+    await store.close();
+    store = openSqliteStore({ puzzleFile: join(dir, 'puzzles.db'), dataFile: join(dir, 'data.db') });
+    for (let i = 0; i < 5; i++)
+      expect((await store.nextPuzzle({ theme: 'mateIn3', rating: 1500, userId: user.id }))?.id).toBe(
+        mates[0],
+      );
+    await store.completeRound(
+      { userId: user.id, puzzleId: mates[0], theme: 'mix', win: true, at: 0 },
+      ratePuzzleRound,
+    );
+    expect(await store.nextPuzzle({ theme: 'mateIn3', rating: 1500, userId: user.id })).toBeUndefined();
+  });
+
+  test('results per theme count the rounds of the period, including those after the first look', async () => {
+    const user = (await store.createUser('Ola', 'x', { rating: 1500, deviation: 350, volatility: 0.06 }, 0))!;
+    const [a, b, c] = samplePuzzles;
+    const day = 24 * 3600 * 1000;
+    const now = Date.now();
+    const play = (id: string, win: boolean, at: number) =>
+      store.completeRound({ userId: user.id, puzzleId: id, theme: 'mix', win, at }, ratePuzzleRound);
+    await play(a.id, true, now - 10 * day);
+    await play(b.id, false, now - 2 * day);
+    const counts = async (since: number) =>
+      Object.fromEntries((await store.themeResults(user.id, since)).map(r => [r.theme, [r.played, r.won]]));
+    /** Expected counts from the sample puzzles' own theme lists. */
+    const expected = (rounds: { themes: string; win: boolean }[]) => {
+      const out: Record<string, number[]> = { mix: [rounds.length, rounds.filter(r => r.win).length] };
+      for (const r of rounds)
+        for (const t of r.themes.split(' ')) {
+          const e = (out[t] ??= [0, 0]);
+          e[0]++;
+          if (r.win) e[1]++;
+        }
+      return out;
+    };
+    expect(await counts(now - 7 * day)).toEqual(expected([{ themes: b.themes, win: false }]));
+    await play(c.id, true, now);
+    expect(await counts(now - 7 * day)).toEqual(
+      expected([
+        { themes: b.themes, win: false },
+        { themes: c.themes, win: true },
+      ]),
+    );
+    expect(await counts(now - 30 * day)).toEqual(
+      expected([
+        { themes: a.themes, win: true },
+        { themes: b.themes, win: false },
+        { themes: c.themes, win: true },
+      ]),
+    );
+    const mix = async () => (await store.themeResults(user.id, now - 30 * day))[0];
+    expect(await mix()).toMatchObject({ theme: 'mix', played: 3, won: 2, toReplay: 1 });
+    await store.markReplayed(user.id, b.id, now);
+    expect(await mix()).toMatchObject({ theme: 'mix', played: 3, won: 2, toReplay: 0 });
+  });
+
   test('the nearest puzzle to a rating is chosen', async () => {
     const p = (await store.nextPuzzle({ theme: 'mix', rating: 5000 }))!;
     expect(p.glicko.rating).toBe(Math.max(...samplePuzzles.map(s => s.rating)));

@@ -7,6 +7,7 @@ import { streakOrder } from './streak-order';
 import { sqliteTrainingStore } from './training-data';
 import type { NextPuzzleQuery, PuzzleRow, Store } from './types';
 import { openUserData, type UserData } from './user-data';
+import { makeUserHistory } from './user-history';
 
 export interface SqliteStoreOptions {
   /** The shipped puzzle database. */
@@ -17,9 +18,8 @@ export interface SqliteStoreOptions {
 
 /** How far from the wanted rating a candidate may be chosen at random. */
 const ratingSpread = 100;
-/** Candidates looked at per query before giving up: a user who played them all gets a replayed one. */
+/** Candidates looked at per direction before giving up: a user who played them all gets a replayed one. */
 const maxScan = 1024;
-const candidatePage = 16;
 
 /** A database that could not be opened at start-up: which one, its file, and SQLite's code when it has one. */
 export class DatabaseOpenError extends Error {
@@ -46,7 +46,9 @@ export function openSqliteStore(options: SqliteStoreOptions): Store {
   const catalogue = opening('puzzles', options.puzzleFile, () => openPuzzleCatalogue(options.puzzleFile));
   let data: UserData;
   try {
-    data = opening('data', options.dataFile, () => openUserData(options.dataFile));
+    data = opening('data', options.dataFile, () =>
+      openUserData(options.dataFile, console.error, { onUndo: () => history.forget() }),
+    );
   } catch (error) {
     catalogue.close();
     throw error;
@@ -86,44 +88,51 @@ export function openSqliteStore(options: SqliteStoreOptions): Store {
     return row && toPuzzle(row);
   };
 
-  const acceptable = (query: NextPuzzleQuery, id: string) =>
-    id !== query.exclude && !(query.userId && data.played(query.userId, id));
+  const history = makeUserHistory(catalogue, data);
 
-  /** Walks the candidates from the start rating in one direction; the first acceptable one wins. */
-  const firstFree = (index: RatingIndex, query: NextPuzzleQuery, start: number, upward: boolean) => {
-    for (let skip = 0; skip < maxScan; skip += candidatePage) {
-      const ids = index.near(start, upward, skip, candidatePage);
-      const found = ids.find(id => acceptable(query, id));
-      if (found !== undefined || ids.length < candidatePage) return found;
+  /** Walks the candidates from a position in one direction; the first acceptable one wins. */
+  const firstFree = (index: RatingIndex, from: number, upward: boolean, accept: (row: number) => boolean) => {
+    if (upward) {
+      for (let i = from; i < Math.min(index.size, from + maxScan); i++)
+        if (accept(index.rowAt(i))) return index.rowAt(i);
+    } else {
+      for (let i = from - 1; i >= Math.max(0, from - maxScan); i--)
+        if (accept(index.rowAt(i))) return index.rowAt(i);
     }
     return undefined;
   };
 
   /** From a random place of the index onwards, the first acceptable one. */
-  const randomFree = (index: RatingIndex, query: NextPuzzleQuery) => {
+  const randomFree = (index: RatingIndex, accept: (row: number) => boolean) => {
     const first = Math.floor(Math.random() * index.size);
     for (let i = 0; i < Math.min(index.size, maxScan); i++) {
-      const id = index.at((first + i) % index.size);
-      if (acceptable(query, id)) return id;
+      const row = index.rowAt((first + i) % index.size);
+      if (accept(row)) return row;
     }
     return undefined;
   };
 
   const training = sqliteTrainingStore(data.db, data.write, async (theme, min, max) =>
-    min <= max ? (catalogue.index(theme)?.between(min, max) ?? []) : [],
+    min <= max ? catalogue.idsOf(catalogue.index(theme)?.between(min, max) ?? []) : [],
   );
 
   const nextPuzzle = (query: NextPuzzleQuery) => {
     const index = catalogue.index(query.theme);
     if (!index) return undefined;
-    let id: string | undefined;
-    if (query.rating === undefined) id = randomFree(index, query);
+    const excluded = query.exclude === undefined ? undefined : catalogue.rowOf(query.exclude);
+    const plays = query.userId === undefined ? undefined : history.plays(query.userId);
+    if (plays && history.playedAll(plays, query.theme, index.size)) return undefined;
+    const played = plays?.rows;
+    const accept = (row: number) => row !== excluded && !played?.has(row);
+    let row: number | undefined;
+    if (query.rating === undefined) row = randomFree(index, accept);
     else {
-      const start = query.rating + (Math.random() * 2 - 1) * ratingSpread;
+      const from = index.lowerBound(query.rating + (Math.random() * 2 - 1) * ratingSpread);
       const upFirst = Math.random() < 0.5;
-      id = firstFree(index, query, start, upFirst) ?? firstFree(index, query, start, !upFirst);
+      row = firstFree(index, from, upFirst, accept) ?? firstFree(index, from, !upFirst, accept);
     }
-    return id === undefined ? undefined : puzzle(id);
+    const found = row === undefined ? undefined : catalogue.byRow(row);
+    return found && toPuzzle(found);
   };
 
   const streakIds = (count: number, random: () => number) => {
@@ -132,19 +141,10 @@ export function openSqliteStore(options: SqliteStoreOptions): Store {
     const { min, max } = catalogue.ratingRange;
     const low = Math.max(min, 800);
     const high = Math.max(low, Math.min(max, 2600));
-    const ids = streakOrder(all, count, { low, high }, random);
-    // Bands widened at the ends may overlap; the streak still rises.
-    const rating = (id: string) => catalogue.byId(id)?.rating ?? 0;
-    return ids.sort((a, b) => rating(a) - rating(b));
-  };
-
-  const themesOf = (puzzleIds: readonly string[]) => {
-    const out = new Map<string, string[]>();
-    for (const id of puzzleIds) {
-      const row = catalogue.byId(id);
-      if (row) out.set(id, row.themes === '' ? [] : row.themes.split(' '));
-    }
-    return out;
+    // Positions of the index rise in rating; bands widened at the ends may overlap, the streak still rises.
+    return streakOrder(all, count, { low, high }, random)
+      .sort((a, b) => a - b)
+      .flatMap(position => catalogue.byRow(all.rowAt(position))?.id ?? []);
   };
 
   const completeRound: Store['completeRound'] = (input, rate) =>
@@ -162,6 +162,7 @@ export function openSqliteStore(options: SqliteStoreOptions): Store {
       data.setUserGlicko(user.id, next.user);
       data.setPuzzleGlicko(input.puzzleId, next.puzzle);
       data.insertRound(user.id, input.puzzleId, input.theme, input.win, ratingDiff, input.at);
+      history.noteRound(user.id, input.puzzleId, input.win, ratingDiff, input.at);
       return { rated: true, ratingDiff, user: next.user };
     });
 
@@ -172,8 +173,9 @@ export function openSqliteStore(options: SqliteStoreOptions): Store {
     hasPuzzle: async id => catalogue.ratingOf(id) !== undefined,
     nextPuzzle: async query => nextPuzzle(query),
     streakIds: async (count, random) => streakIds(count, random),
-    themeCounts: async () => catalogue.themeCounts,
-    themesOf: async puzzleIds => themesOf(puzzleIds),
+    themeCounts: async () => catalogue.themeCounts(),
+    themesOf: async puzzleIds => catalogue.themesOf(puzzleIds),
+    themeResults: async (userId, since) => history.recent(userId, since).resultsSince(since, mixTheme),
     countPlay: id => data.write(() => data.countPlay(id)),
     createUser: (name, hash, glicko, at) => data.write(() => data.createUser(name, hash, glicko, at)),
     userByName: async name => data.userById(name.toLowerCase()),
@@ -186,7 +188,11 @@ export function openSqliteStore(options: SqliteStoreOptions): Store {
       data.write(() => data.setPreferences(userId, { ...data.preferences(userId), ...change })),
     completeRound,
     roundsSince: async (userId, since) => data.roundsSince(userId, since),
-    markReplayed: (userId, puzzleId, at) => data.write(() => data.markReplayed(userId, puzzleId, at)),
+    markReplayed: (userId, puzzleId, at) =>
+      data.write(() => {
+        data.markReplayed(userId, puzzleId, at);
+        history.noteReplay(userId, puzzleId);
+      }),
     vote: (userId, puzzleId, up) => data.write(() => data.vote(userId, puzzleId, up)),
     savePushSubscription: (userId, sub, at) => data.write(() => data.savePushSubscription(userId, sub, at)),
     async close() {

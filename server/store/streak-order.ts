@@ -6,7 +6,7 @@ import type { RatingIndex } from './rating-index';
 const minBand = 16;
 
 /**
- * Up to `count` ids, one per rating band between `low` and `high`, in rising rating; none twice.
+ * Up to `count` index positions, one per rating band between `low` and `high`; none twice.
  * `random` answers numbers in [0, 1): a generator seeded per streak.
  */
 export function streakOrder(
@@ -14,12 +14,12 @@ export function streakOrder(
   count: number,
   { low, high }: { low: number; high: number },
   random: () => number,
-): string[] {
-  const seen = new Set<string>();
+): number[] {
+  const seen = new Set<number>();
   const step = (high - low) / Math.max(1, count);
   for (let i = 0; i < count; i++) {
-    let from = index.position(low + step * i);
-    let to = Math.max(from, index.position(low + step * (i + 1)));
+    let from = index.lowerBound(low + step * i);
+    let to = Math.max(from, index.lowerBound(low + step * (i + 1)));
     if (to - from < minBand) {
       const middle = (from + to) >> 1;
       from = Math.max(0, middle - minBand / 2);
@@ -28,9 +28,9 @@ export function streakOrder(
     // A random place in the band, then onwards (wrapping) to the first puzzle not taken yet.
     const offset = Math.floor(random() * (to - from));
     for (let k = 0; k < to - from; k++) {
-      const id = index.at(from + ((offset + k) % (to - from)));
-      if (!seen.has(id)) {
-        seen.add(id);
+      const position = from + ((offset + k) % (to - from));
+      if (!seen.has(position)) {
+        seen.add(position);
         break;
       }
     }

@@ -52,6 +52,17 @@ export interface PushSubscriptionRow {
   auth: string;
 }
 
+/** A user's results in one puzzle theme over a period. */
+export interface ThemeResult {
+  /** Theme key; `mix` counts every round. */
+  theme: string;
+  played: number;
+  won: number;
+  ratingDiff: number;
+  /** Failed and not replayed since: what a replay of the theme would bring. */
+  toReplay: number;
+}
+
 export interface NextPuzzleQuery {
   theme: string;
   /** Near this rating; a random puzzle of the theme when absent. */
@@ -94,6 +105,8 @@ export interface Store extends TrainingStore {
   /** Number of puzzles per theme key, `mix` counting all. */
   themeCounts(): Promise<ReadonlyMap<string, number>>;
   themesOf(puzzleIds: readonly string[]): Promise<ReadonlyMap<string, string[]>>;
+  /** The user's results per puzzle theme since the time (at most a year back), `mix` first. */
+  themeResults(userId: string, since: number): Promise<ThemeResult[]>;
   countPlay(puzzleId: string): Promise<void>;
 
   // Users and sessions

@@ -65,11 +65,20 @@ export function storeUnavailable(): Error {
   });
 }
 
+export interface UserDataOptions {
+  /** Called whenever writes are undone, so that caches built on them forget them too. */
+  onUndo?: () => void;
+}
+
 /**
  * Opens, creates or migrates the writable database; throws at start-up when the file is unusable. Once
  * a write finds the file damaged, `report` hears of it once and every later write fails with a 503 error.
  */
-export function openUserData(file: string, report: (message: string) => void = console.error) {
+export function openUserData(
+  file: string,
+  report: (message: string) => void = console.error,
+  options: UserDataOptions = {},
+) {
   assertDataFilePresent(file);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
@@ -120,6 +129,13 @@ export function openUserData(file: string, report: (message: string) => void = c
   const played = db
     .prepare<[string, string], number>('SELECT 1 FROM rounds WHERE user_id = ? AND puzzle_id = ?')
     .pluck();
+  const playedIds = db.prepare<[string], string>('SELECT puzzle_id FROM rounds WHERE user_id = ?').pluck();
+  // Only what a dashboard adds up, from the covering index rounds_recent: no table row is read.
+  const recentRounds = db
+    .prepare<[string, number], [string, number, number, number, number | null]>(
+      'SELECT puzzle_id, win, rating_diff, played_at, replayed_at FROM rounds WHERE user_id = ? AND played_at >= ? ORDER BY played_at',
+    )
+    .raw();
   const insertRound = db.prepare(
     'INSERT INTO rounds (user_id, puzzle_id, theme, win, rating_diff, played_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -154,6 +170,7 @@ export function openUserData(file: string, report: (message: string) => void = c
       users.clear();
       sessions.clear();
       preferenceRows.clear();
+      options.onUndo?.();
     },
     beforeCommit: () => {
       const problem = fileProblem();
@@ -256,6 +273,17 @@ export function openUserData(file: string, report: (message: string) => void = c
       setPuzzleGlicko.run({ id, ...g });
     },
     played: (userId: string, puzzleId: string) => played.get(userId, puzzleId) === 1,
+    /** Every puzzle the user has played. */
+    playedIds: (userId: string) => playedIds.all(userId),
+    /** The user's rounds played at or after the time, in order of play. */
+    recentRounds: (userId: string, since: number) =>
+      recentRounds.all(userId, since).map(([puzzleId, win, ratingDiff, playedAt, replayedAt]) => ({
+        puzzleId,
+        win: win === 1,
+        ratingDiff,
+        playedAt,
+        replayed: replayedAt !== null,
+      })),
     insertRound(
       userId: string,
       puzzleId: string,

@@ -1,14 +1,8 @@
 // `npm run bench:chess`: our chess rules and chess.js side by side in one run: perft nodes per
 // second, legal-move generation calls per second, and SAN parsing of the game corpus.
-import { readdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { Chess } from 'chess.js';
 import { ChessPosition, legalMoves, perft, positionFromFen, sanToMove } from '../../src/chess/index';
-import { readPgn } from '../miner/pgn';
-
-const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const gamesDir = path.resolve(repoRoot, '../shared/data/games');
+import { corpusGames, gamesDir } from './corpus';
 
 // chess.js reads about a hundredth as fast: its SAN rate is taken on the first games only.
 const CHESS_JS_GAMES = Number(process.env.BENCH_CHESS_JS_GAMES ?? 2000);
@@ -60,16 +54,8 @@ const movegenRate = (fen: string) => {
 };
 
 const corpus = (): string[][] => {
-  let files: string[];
-  try {
-    files = readdirSync(gamesDir).filter(f => f.endsWith('.pgn'));
-  } catch {
-    console.log(`no game corpus at ${gamesDir}: SAN parsing skipped`);
-    return [];
-  }
-  const games: string[][] = [];
-  for (const file of files)
-    for (const game of readPgn(readFileSync(path.join(gamesDir, file), 'utf8'))) games.push(game.moves);
+  const games = [...corpusGames()];
+  if (games.length === 0) console.log(`no game corpus at ${gamesDir}: SAN parsing skipped`);
   return games;
 };
 

@@ -1,11 +1,15 @@
-// `npm run bench:server`: requests per second and latency of results and puzzle pages on a database of
-// 100,000 puzzles (the sample set, renamed), over loopback, and the server's peak memory.
+// `npm run bench:server`: requests per second and latency of results, puzzle pages and dashboards on a
+// database of 100,000 puzzles of distinct positions, over loopback, and the server's peak memory. The
+// users of the page cases come in pairs: a fresh one beside one who has played every puzzle, or a
+// thousand rounds in the dashboard's period.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
-import { type SamplePuzzle, samplePuzzles, writePuzzleDb } from '../../server';
+import Database from 'better-sqlite3';
+import { writePuzzleDb } from '../../server';
 import { startServerProcess } from '../../server/testing/server';
+import { distinctPuzzles } from './distinct-puzzles';
 
 const puzzleCount = 100_000;
 const duration = Number(process.env.BENCH_SECONDS ?? 10);
@@ -14,14 +18,6 @@ const connections = 10;
 const warmUp = 2;
 /** Signed-in results come from this many users in turn, as many sessions would. */
 const userCount = 50;
-
-function* renamedPuzzles(): Generator<SamplePuzzle> {
-  for (let i = 0; i < puzzleCount; i++) {
-    const p = samplePuzzles[i % samplePuzzles.length];
-    // Spread the ratings so that choosing near a rating has work to do.
-    yield { ...p, id: i.toString(36).padStart(5, '0'), rating: 600 + ((i * 7919) % 2200) };
-  }
-}
 
 /** Peak resident memory of a process, in MiB (Linux). */
 function peakMemory(pid: number): string {
@@ -76,22 +72,49 @@ async function measure(title: string, pid: number, options: autocannon.Options):
 const dir = mkdtempSync(join(tmpdir(), 'orvane-bench-'));
 const puzzleDb = join(dir, 'puzzles.db');
 console.log(`Writing ${puzzleCount} puzzles...`);
-writePuzzleDb(puzzleDb, renamedPuzzles());
+writePuzzleDb(puzzleDb, distinctPuzzles(puzzleCount));
 const { child, url } = await startServerProcess({ DATA_DIR: dir, PUZZLE_DB: puzzleDb, RATE_LIMIT: '0' });
 try {
   // Browsers name the origin of every POST.
   const pageHeaders = { ...postHeaders, origin: url };
+  const signUp = async (username: string) =>
+    (
+      await fetch(`${url}/signup`, {
+        method: 'POST',
+        headers: pageHeaders,
+        body: form({ username, password: 'benchmark password' }),
+      })
+    ).headers
+      .get('set-cookie')!
+      .split(';')[0];
   const cookies: string[] = [];
-  for (let i = 0; i < userCount; i++) {
-    const signUp = await fetch(`${url}/signup`, {
-      method: 'POST',
-      headers: pageHeaders,
-      body: form({ username: `bench${i}`, password: 'benchmark password' }),
-    });
-    cookies.push(signUp.headers.get('set-cookie')!.split(';')[0]);
-  }
-  const cookie = cookies[0];
+  for (let i = 0; i < userCount; i++) cookies.push(await signUp(`bench${i}`));
   const puzzleId = (i: number) => (i % puzzleCount).toString(36).padStart(5, '0');
+  const fresh = await signUp('fresh');
+  const heavy = await signUp('heavy');
+  const loyal = await signUp('loyal');
+  // Their histories written straight into the server's database, before the server first looks at them.
+  const day = 24 * 3600 * 1000;
+  const now = Date.now();
+  const db = new Database(join(dir, 'orvane.db'));
+  db.pragma('busy_timeout = 5000');
+  const insert = db.prepare(
+    'INSERT INTO rounds (user_id, puzzle_id, theme, win, rating_diff, played_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  db.transaction(() => {
+    for (let i = 0; i < puzzleCount; i++)
+      insert.run('heavy', puzzleId(i), 'mix', i % 3 ? 1 : 0, 0, now - i * 600_000);
+    for (let i = 0; i < 1000; i++)
+      insert.run(
+        'loyal',
+        puzzleId(i * 97),
+        'mix',
+        i % 3 ? 1 : 0,
+        i % 3 ? 5 : -9,
+        now - (i * 30 * day) / 1000,
+      );
+  })();
+  db.close();
   let n = 0;
   console.log(`${connections} connections, ${duration} s each after ${warmUp} s of warm-up, on ${url}`);
   const pid = child.pid!;
@@ -129,9 +152,23 @@ try {
     ],
   });
   await measure('GET /training (anonymous)', pid, { url: `${url}/training` });
-  await measure('GET /training/mateIn2 (signed in)', pid, {
-    url: `${url}/training/mateIn2`,
-    headers: { cookie },
+  for (const path of ['/training', '/training/mateIn2']) {
+    await measure(`GET ${path} (signed in, fresh user)`, pid, {
+      url: `${url}${path}`,
+      headers: { cookie: fresh },
+    });
+    await measure(`GET ${path} (signed in, every puzzle played)`, pid, {
+      url: `${url}${path}`,
+      headers: { cookie: heavy },
+    });
+  }
+  await measure('GET /training/dashboard/30 (fresh user)', pid, {
+    url: `${url}/training/dashboard/30`,
+    headers: { cookie: fresh },
+  });
+  await measure('GET /training/dashboard/30 (1,000 rounds in 30 days)', pid, {
+    url: `${url}/training/dashboard/30`,
+    headers: { cookie: loyal },
   });
   console.log(`Server peak memory: ${peakMemory(pid)}`);
 } finally {
