@@ -1,13 +1,15 @@
 // The dashboard's block on the training plans: reviews due today and each set with its last cycle.
 import type { FastifyInstance } from 'fastify';
 import { escapeHtml } from '../page/escape';
+import { reviewSettingsForm } from '../page/review-page';
 import { lastCycleLine } from '../page/set-pages';
 import { reviewsDueToday } from '../training';
 
 export async function plansSummaryHtml(app: FastifyInstance, userId: string, now: number): Promise<string> {
-  const [due, sets] = await Promise.all([
+  const [due, sets, settings] = await Promise.all([
     reviewsDueToday(app.store, userId, now),
     app.store.trainingSets(userId),
+    app.store.reviewSettings(userId),
   ]);
   const review =
     due > 0
@@ -23,5 +25,5 @@ export async function plansSummaryHtml(app: FastifyInstance, userId: string, now
     items.length === 0
       ? '<p><a href="/training/sets">Build a puzzle set</a> to solve in cycles.</p>'
       : `<ul class="plans-sets">${items.join('')}</ul>`;
-  return `<section class="plans-summary"><h2>Training plans</h2>${review}${list}</section>`;
+  return `<section class="plans-summary"><h2>Training plans</h2>${review}${reviewSettingsForm(settings)}${list}</section>`;
 }

@@ -67,6 +67,19 @@ describe('review queue', () => {
     expect((await server.post('/training/complete/review/fx001', { win: 'true' })).status).toBe(401);
     expect((await server.post('/training/review/settings', { dailyCap: '0' }, cookie)).status).toBe(400);
   });
+  test('a slow solve joins the queue only when the user asked for it', async () => {
+    const cookie = await server.signUp('slow');
+    await complete('mix/fx001', { win: 'true', time: '90000' }, cookie);
+    expect(dueIn(await html('/training', cookie))).toBeUndefined();
+    const set = { dailyCap: '20', includeSlow: 'on' };
+    expect((await server.post('/training/review/settings', set, cookie)).status).toBe(200);
+    await complete('mix/fx002', { win: 'true', time: '30000' }, cookie);
+    expect(dueIn(await html('/training', cookie))).toBeUndefined();
+    await complete('mix/fx004', { win: 'true', time: '90000' }, cookie);
+    const dashboard = await html('/training/dashboard/30', cookie);
+    expect(dueIn(dashboard)).toBe('1');
+    expect(dashboard).toContain('name="includeSlow" checked');
+  });
 });
 
 describe('puzzle sets', () => {

@@ -8,6 +8,9 @@ import { scheduleReview } from './review-schedule';
 
 const dayStart = (now: number) => now - (now % dayMs);
 
+/** Due cards looked at for the next review. */
+const lookAhead = 16;
+
 /** Reviews still allowed today under the user's cap. */
 export async function reviewsLeftToday(store: Store, userId: string, now: number): Promise<number> {
   const [settings, done] = await Promise.all([
@@ -37,8 +40,11 @@ export async function nextReview(
   exclude?: string,
 ): Promise<string | undefined> {
   if ((await reviewsLeftToday(store, userId, now)) === 0) return undefined;
-  const due = await store.dueReviews(userId, dayStart(now) + dayMs, 2);
-  return due.find(d => d.puzzleId !== exclude)?.puzzleId;
+  const due = await store.dueReviews(userId, dayStart(now) + dayMs, lookAhead);
+  // A puzzle gone from a newer puzzle database is passed over.
+  for (const { puzzleId } of due)
+    if (puzzleId !== exclude && (await store.hasPuzzle(puzzleId))) return puzzleId;
+  return undefined;
 }
 
 /** A review's round: the card's new schedule, logged; false when the puzzle is not in the queue. */
