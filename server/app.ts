@@ -23,7 +23,7 @@ import { trainingPageRoutes } from './routes/training-pages';
 import { voteRoutes } from './routes/vote';
 import type { Settings } from './settings';
 import type { Store } from './store';
-import { setSizeRange } from './training';
+import { makeServings, setSizeRange } from './training';
 
 export type AppOptions = Omit<Settings, 'host' | 'port' | 'dataDir' | 'puzzleDb'> & {
   store: Store;
@@ -76,12 +76,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(pushRoutes, { vapidPublicKey: options.vapidPublicKey });
 
   await app.register(assetRoutes, { roots: [options.distDir, options.assetsDir] });
-  await app.register(trainingPageRoutes, { announce });
+  const servings = makeServings();
+  await app.register(trainingPageRoutes, { announce, servings });
   await app.register(themesPageRoutes, { announce });
   await app.register(dashboardPageRoutes, { announce });
-  await app.register(reviewRoutes, { announce });
+  await app.register(reviewRoutes, { announce, servings });
   await app.register(setRoutes, { announce, minSetSize: options.minSetSize ?? setSizeRange.min });
-  await app.register(completeRoutes);
+  await app.register(completeRoutes, { servings, minSolveMs: options.minSolveSeconds * 1000 });
   await app.register(voteRoutes);
   await app.register(prefRoutes);
   await app.register(blindModeRoutes, { secureCookies: options.secureCookies });

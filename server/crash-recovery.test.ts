@@ -16,7 +16,12 @@ afterAll(() => {
 });
 
 async function startOnData() {
-  const started = await startServerProcess({ DATA_DIR: dataDir, PUZZLE_DB: puzzleDb, RATE_LIMIT: '0' });
+  const started = await startServerProcess({
+    DATA_DIR: dataDir,
+    PUZZLE_DB: puzzleDb,
+    RATE_LIMIT: '0',
+    MIN_SOLVE_SECONDS: '0',
+  });
   children.push(started.child);
   return started;
 }
@@ -48,6 +53,10 @@ describe('a server killed while results arrive', () => {
       while (next < jobs.length) {
         const job = jobs[next++];
         try {
+          // Its page first: a rated result is taken only for a puzzle served to the user.
+          await (
+            await fetch(`${url}/training/${job.puzzle}`, { headers: { cookie: job.user.cookie } })
+          ).text();
           const res = await post(
             url,
             `/training/complete/mix/${job.puzzle}`,

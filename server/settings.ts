@@ -35,6 +35,8 @@ export interface Settings {
   trustProxy: false | number | string[];
   /** The one origin (scheme, host and port) that pages are served from; POSTs from another are refused. */
   publicOrigin: string | undefined;
+  /** A rated result sooner than this after its puzzle was served is taken unrated (0 in tests). */
+  minSolveSeconds: number;
   /** Connection limits, in milliseconds and counts; see the README. */
   limits: ConnectionLimits;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'silent';
@@ -154,6 +156,9 @@ export function readSettings(env: Env): Settings | { error: string } {
     return {
       error: `PUBLIC_ORIGIN must be an origin such as https://puzzles.example, not "${env.PUBLIC_ORIGIN}"`,
     };
+  const minSolve = wholeNumber(env.MIN_SOLVE_SECONDS, 1, 60);
+  if (minSolve === undefined)
+    return { error: 'MIN_SOLVE_SECONDS must be a whole number of seconds up to 60' };
   const limits = connectionLimits(env);
   if ('error' in limits) return limits;
   const logLevel = env.LOG_LEVEL || 'warn';
@@ -179,6 +184,7 @@ export function readSettings(env: Env): Settings | { error: string } {
     secureCookies: secure,
     trustProxy,
     publicOrigin,
+    minSolveSeconds: minSolve,
     limits,
     logLevel: logLevel as Settings['logLevel'],
   };

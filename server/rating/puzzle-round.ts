@@ -15,7 +15,11 @@ export function isProvisional(g: Glicko): boolean {
   return g.deviation > provisionalDeviation;
 }
 
+/**
+ * The user's rating always moves; the puzzle's only for a user whose own rating is established, so that
+ * fresh accounts (each a new sign-up away) cannot push a puzzle's rating where they like.
+ */
 export const ratePuzzleRound: RateRound = (user, puzzle, win) => ({
   user: glicko2(user, [{ opponent: puzzle, score: win ? 1 : 0 }], tau),
-  puzzle: glicko2(puzzle, [{ opponent: user, score: win ? 0 : 1 }], tau),
+  puzzle: isProvisional(user) ? puzzle : glicko2(puzzle, [{ opponent: user, score: win ? 0 : 1 }], tau),
 });

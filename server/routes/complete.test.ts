@@ -35,13 +35,13 @@ describe('POST /training/complete', () => {
   });
 
   test.each([
-    { win: 'true', user: 1, puzzle: -1 },
-    { win: 'false', user: -1, puzzle: 1 },
+    { win: 'true', user: 1 },
+    { win: 'false', user: -1 },
   ] as const)(
-    'win=$win moves the user by sign $user and the puzzle by sign $puzzle, once',
-    async ({ win, user, puzzle }) => {
+    'win=$win moves the user by sign $user, once; a provisional user leaves the puzzle as it was',
+    async ({ win, user }) => {
       const cookie = await server.signUp('dave');
-      const before = (await page('/training/fx004')).data.puzzle.rating;
+      const before = (await page('/training/fx004', cookie)).data.puzzle.rating;
       const first = await complete('mix/fx004', { win }, cookie);
       expect(Math.sign(first.round!.ratingDiff)).toBe(user);
       expect(first.round!.win).toBe(win === 'true');
@@ -49,7 +49,7 @@ describe('POST /training/complete', () => {
       expect(first.next.user!.provisional).toBe(true);
       expect((await page('/training/fx004', cookie)).data.user!.rating).toBe(first.next.user!.rating);
       const after = (await page('/training/fx004')).data.puzzle.rating;
-      expect(Math.sign(after - before)).toBe(puzzle);
+      expect(after).toBe(before);
 
       const again = await complete('mix/fx004', { win }, cookie);
       expect(again.round!.ratingDiff).toBe(0);
@@ -72,9 +72,12 @@ describe('POST /training/complete', () => {
 
   test('a replay of failed puzzles counts up and ends with replayComplete', async () => {
     const cookie = await server.signUp('frank');
-    await complete('mix/fx001', { win: 'false' }, cookie);
-    await complete('mix/fx003', { win: 'false' }, cookie);
-    await complete('mix/fx005', { win: 'true' }, cookie);
+    for (const [id, win] of [
+      ['fx001', 'false'],
+      ['fx003', 'false'],
+      ['fx005', 'true'],
+    ])
+      expect((await server.play(id, { win }, cookie)).status).toBe(200);
     const dashboard = await (
       await fetch(`${server.url}/training/dashboard/7`, { headers: { cookie } })
     ).text();

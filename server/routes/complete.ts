@@ -3,12 +3,30 @@ import type { FastifyPluginAsync } from 'fastify';
 import { ratePuzzleRound } from '../rating';
 import { type CompleteBody, type CompleteParams, type CompleteReply, completeSchema } from '../schemas';
 import { findTheme, mixTheme } from '../themes';
-import { choosePuzzle, puzzleDataJson, queueFromRound, replayState, userJson } from '../training';
+import {
+  choosePuzzle,
+  puzzleDataJson,
+  queueFromRound,
+  replayState,
+  type Servings,
+  userJson,
+} from '../training';
 import { gradedRound } from './plan-round';
 
 const notFound = (message: string) => Object.assign(new Error(message), { statusCode: 404 });
 
-export const completeRoutes: FastifyPluginAsync = async app => {
+export interface CompleteOptions {
+  servings: Servings;
+  /** A result sooner than this after its puzzle was served is taken unrated. */
+  minSolveMs: number;
+}
+
+const notServed = () =>
+  Object.assign(new Error('This puzzle was not given to you under this theme; load the page again'), {
+    statusCode: 409,
+  });
+
+export const completeRoutes: FastifyPluginAsync<CompleteOptions> = async (app, { servings, minSolveMs }) => {
   const mix = findTheme(mixTheme)!;
 
   app.post<{ Params: CompleteParams; Body: CompleteBody; Reply: CompleteReply }>(
@@ -57,19 +75,28 @@ export const completeRoutes: FastifyPluginAsync = async app => {
         const round = { win, ratingDiff: 0 };
         if (!next) {
           const after = (await choosePuzzle(app.store, theme.key, user, id)) ?? (await played());
+          servings.serve(user.id, { puzzleId: after.id, theme: theme.key, at: Date.now() });
           return { next: puzzleDataJson(after, theme, user), round, replayComplete: true };
         }
         const replay = { days, i: state.total - state.remaining.length, of: state.total };
         return { next: { ...puzzleDataJson(next, theme, user), replay }, round };
       }
 
-      const outcome = await app.store.completeRound(
-        { userId: user.id, puzzleId: id, theme: theme.key, win, at: now },
-        ratePuzzleRound,
-      );
+      // A rated result is earned: for a puzzle served to this user under this theme, once per serving.
+      const serving = servings.take(user.id, id, theme.key);
+      if (!serving) throw notServed();
+      // Faster than any person can see the board and move: nothing a script could gain from.
+      const outcome =
+        now - serving.at < minSolveMs
+          ? { ratingDiff: 0, user: user.glicko }
+          : await app.store.completeRound(
+              { userId: user.id, puzzleId: id, theme: theme.key, win, at: now },
+              ratePuzzleRound,
+            );
       await queueFromRound(app.store, user.id, id, gradedRound(body), now);
       const rated = { id: user.id, glicko: outcome.user };
       const next = (await choosePuzzle(app.store, theme.key, rated, id)) ?? (await played());
+      servings.serve(user.id, { puzzleId: next.id, theme: theme.key, at: Date.now() });
       return {
         next: { ...puzzleDataJson(next, theme, rated), user: userJson(rated) },
         round: { win, ratingDiff: outcome.ratingDiff },

@@ -16,6 +16,9 @@ const html = async (path: string, cookie: string) => {
 };
 
 async function complete(path: string, fields: Record<string, string>, cookie: string) {
+  // An ordinary result is taken only for a puzzle served to the user: its page first.
+  const [theme, id] = path.split('/');
+  if (theme === 'mix') await html(`/training/${id}`, cookie);
   const res = await server.post(`/training/complete/${path}`, fields, cookie);
   expect(res.status, await res.clone().text()).toBe(200);
   return (await res.json()) as CompleteReply;

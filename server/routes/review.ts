@@ -19,6 +19,7 @@ import {
   recordReview,
   reviewsDueToday,
   reviewsLeftToday,
+  type Servings,
 } from '../training';
 import { messagePage, pageFrame, signInMessage } from './page-frame';
 import { gradedRound } from './plan-round';
@@ -43,9 +44,9 @@ async function reviewData(app: FastifyInstance, request: FastifyRequest, puzzleI
   return { ...puzzleDataJson(puzzle, reviewTheme(due), user), graded: true };
 }
 
-export const reviewRoutes: FastifyPluginAsync<{ announce: string | undefined }> = async (
+export const reviewRoutes: FastifyPluginAsync<{ announce: string | undefined; servings: Servings }> = async (
   app,
-  { announce },
+  { announce, servings },
 ) => {
   app.get('/training/review', { schema: plainPageSchema }, async (request, reply) => {
     const user = request.user;
@@ -93,6 +94,8 @@ export const reviewRoutes: FastifyPluginAsync<{ announce: string | undefined }> 
       // The queue done for today: on with ordinary puzzles.
       const after = async () => {
         const puzzle = (await choosePuzzle(app.store, mixTheme, user, id)) ?? (await app.store.puzzle(id))!;
+        // Served, so that its result may be rated.
+        servings.serve(user.id, { puzzleId: puzzle.id, theme: mixTheme, at: Date.now() });
         return puzzleDataJson(puzzle, findTheme(mixTheme)!, user);
       };
       return { next: next ?? (await after()), round: { win: round.win, ratingDiff: 0 } };

@@ -16,16 +16,16 @@ import {
 } from '../schemas';
 import { type PuzzleRow, seededRandom } from '../store';
 import { findTheme, mixTheme, type Theme } from '../themes';
-import { choosePuzzle, puzzleDataJson, replayState } from '../training';
+import { choosePuzzle, puzzleDataJson, replayState, type Servings } from '../training';
 import { messagePage, pageFrame, signInMessage } from './page-frame';
 
 const idPattern = new RegExp(puzzleIdPattern);
 const notFound = (message: string) => Object.assign(new Error(message), { statusCode: 404 });
 
-export const trainingPageRoutes: FastifyPluginAsync<{ announce: string | undefined }> = async (
-  app,
-  { announce },
-) => {
+export const trainingPageRoutes: FastifyPluginAsync<{
+  announce: string | undefined;
+  servings: Servings;
+}> = async (app, { announce, servings }) => {
   const mix = findTheme(mixTheme)!;
 
   const page = async (
@@ -35,6 +35,9 @@ export const trainingPageRoutes: FastifyPluginAsync<{ announce: string | undefin
     data: PuzzleDataJson,
     next: string,
   ) => {
+    // Streaks and replays are never rated: only other pages' puzzles may earn a rating.
+    if (request.user && data.streak === undefined && data.replay === undefined)
+      servings.serve(request.user.id, { puzzleId: data.puzzle.id, theme: data.theme.key, at: Date.now() });
     const frame = await pageFrame(app, request, title, { announce, active: request.url });
     const html = renderPuzzlePage(frame, data, next, frame.user?.difficulty);
     return reply.type('text/html; charset=utf-8').send(html);

@@ -36,6 +36,11 @@ export interface TestServer {
   signUp(name: string, password?: string): Promise<string>;
   /** POSTs form fields as the page does (multipart, X-Requested-With), optionally signed in. */
   post(path: string, fields?: Record<string, string>, cookie?: string): Promise<Response>;
+  /**
+   * Opens the puzzle's own page, which serves it under `mix`, and posts its result as that page does: a
+   * signed-in result is taken only for a puzzle served to the user.
+   */
+  play(puzzleId: string, fields: Record<string, string>, cookie?: string): Promise<Response>;
   close(): Promise<void>;
 }
 
@@ -55,6 +60,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   if (ownDir) createFixturePuzzleDb(puzzleDb);
   const settings = readSettings({
     LOG_LEVEL: 'silent',
+    // Browser tests solve faster than people do; the test of the wait sets it.
+    MIN_SOLVE_SECONDS: '0',
     ...options.env,
     DATA_DIR: dataDir,
     PUZZLE_DB: puzzleDb,
@@ -79,10 +86,18 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     });
   };
 
+  const play = async (puzzleId: string, fields: Record<string, string>, cookie?: string) => {
+    const page = await fetch(`${url}/training/${puzzleId}`, { headers: cookie ? { cookie } : {} });
+    if (!page.ok) throw new Error(`page of ${puzzleId}: ${page.status}`);
+    await page.text();
+    return post(`/training/complete/mix/${puzzleId}`, fields, cookie);
+  };
+
   return {
     url,
     dataDir,
     post,
+    play,
     async signUp(name, password = 'correct horse battery') {
       const res = await post('/signup', { username: name, password });
       if (!res.ok) throw new Error(`sign-up of ${name} failed: ${res.status} ${await res.text()}`);

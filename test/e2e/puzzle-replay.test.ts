@@ -8,8 +8,7 @@ const suite = puzzleSuite();
 test('the replay bar reads 3 / 10 during the fourth of ten failed puzzles and 4 / 10 once it is over', async () => {
   const cookie = await suite.server.signUp('rita');
   const failed = samplePuzzles.slice(0, 10).map(p => p.id);
-  for (const id of failed)
-    expect((await suite.server.post(`/training/complete/mix/${id}`, { win: 'false' }, cookie)).ok).toBe(true);
+  for (const id of failed) expect((await suite.server.play(id, { win: 'false' }, cookie)).ok).toBe(true);
   for (const id of failed.slice(0, 3))
     expect(
       (await suite.server.post(`/training/complete/mix/${id}`, { win: 'true', replayDays: '30' }, cookie)).ok,

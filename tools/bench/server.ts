@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { writePuzzleDb } from '../../server';
-import { startServerProcess } from '../../server/testing/server';
+import { puzzleConfigOf, startServerProcess } from '../../server/testing/server';
 import { distinctPuzzles } from './distinct-puzzles';
 
 const puzzleCount = 100_000;
@@ -53,8 +53,14 @@ const postHeaders = {
 // One win in three lost, as players do: all wins would drive every rating to the top of the index.
 const resultBodies = [form({ win: 'false' }), form({ win: 'true' }), form({ win: 'true' })];
 
-async function measure(title: string, pid: number, options: autocannon.Options): Promise<void> {
+async function measure(
+  title: string,
+  pid: number,
+  options: autocannon.Options,
+  afterWarmUp?: () => Promise<void>,
+): Promise<void> {
   await autocannon({ connections, ...options, duration: warmUp });
+  await afterWarmUp?.();
   const cpuBefore = cpuMs(pid);
   const result = await autocannon({ connections, duration, ...options });
   const cpuAfter = cpuMs(pid);
@@ -73,7 +79,13 @@ const dir = mkdtempSync(join(tmpdir(), 'orvane-bench-'));
 const puzzleDb = join(dir, 'puzzles.db');
 console.log(`Writing ${puzzleCount} puzzles...`);
 writePuzzleDb(puzzleDb, distinctPuzzles(puzzleCount));
-const { child, url } = await startServerProcess({ DATA_DIR: dir, PUZZLE_DB: puzzleDb, RATE_LIMIT: '0' });
+const { child, url } = await startServerProcess({
+  DATA_DIR: dir,
+  PUZZLE_DB: puzzleDb,
+  RATE_LIMIT: '0',
+  // A load generator answers at once; the results are to be rated as a person's would be.
+  MIN_SOLVE_SECONDS: '0',
+});
 try {
   // Browsers name the origin of every POST.
   const pageHeaders = { ...postHeaders, origin: url };
@@ -132,25 +144,48 @@ try {
       },
     ],
   });
-  // Every request a puzzle its user has not played (until the puzzles run out), so that each is rated.
+  // Each user's result is for the puzzle served to it last, with its page or with the answer to its last
+  // result, as on the page: one the user has not played, so that each is rated. The users take turns, so
+  // a user's result is answered long before its next one is sent.
+  const nextOf: string[] = [];
+  // Again after the warm-up: the answers to the results it left in flight were never read.
+  const servePages = async () => {
+    await new Promise(resolve => setTimeout(resolve, 200));
+    for (const [u, c] of cookies.entries()) {
+      const page = await fetch(`${url}/training`, { headers: { cookie: c } });
+      nextOf[u] = puzzleConfigOf(await page.text())!.data.puzzle.id;
+    }
+  };
+  await servePages();
   let s = 0;
-  await measure(`POST /training/complete (${userCount} users signed in, rated)`, pid, {
-    url,
-    requests: [
-      {
-        method: 'POST',
-        setupRequest: req => {
-          const i = s++;
-          return {
-            ...req,
-            path: `/training/complete/mix/${puzzleId(i)}`,
-            headers: { ...pageHeaders, cookie: cookies[i % userCount] },
-            body: resultBodies[i % 3],
-          };
+  await measure(
+    `POST /training/complete (${userCount} users signed in, rated)`,
+    pid,
+    {
+      url,
+      requests: [
+        {
+          method: 'POST',
+          setupRequest: req => {
+            const u = s++ % userCount;
+            return {
+              ...req,
+              path: `/training/complete/mix/${nextOf[u]}`,
+              headers: { ...pageHeaders, cookie: cookies[u] },
+              body: resultBodies[s % 3],
+            };
+          },
+          // The answer names its user ("bench7"): the next request may be set up before it arrives.
+          onResponse: (status, body) => {
+            if (status !== 200) return;
+            const { next } = JSON.parse(body) as { next: { puzzle: { id: string }; user: { id: string } } };
+            nextOf[Number(next.user.id.slice('bench'.length))] = next.puzzle.id;
+          },
         },
-      },
-    ],
-  });
+      ],
+    },
+    servePages,
+  );
   await measure('GET /training (anonymous)', pid, { url: `${url}/training` });
   for (const path of ['/training', '/training/mateIn2']) {
     await measure(`GET ${path} (signed in, fresh user)`, pid, {

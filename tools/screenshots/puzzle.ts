@@ -42,7 +42,7 @@ try {
   // A replay of ten failed puzzles, three of them done: its panel in the side column.
   const cookie = await server.signUp('shutter');
   const failed = samplePuzzles.slice(0, 10).map(p => p.id);
-  for (const id of failed) await server.post(`/training/complete/mix/${id}`, { win: 'false' }, cookie);
+  for (const id of failed) await server.play(id, { win: 'false' }, cookie);
   for (const id of failed.slice(0, 3))
     await server.post(`/training/complete/mix/${id}`, { win: 'true', replayDays: '30' }, cookie);
   const [name, value] = cookie.split('=');
