@@ -153,10 +153,10 @@ export const setRoutes: FastifyPluginAsync<SetRoutesOptions> = async (app, { ann
     const open = openCycle(set, await app.store.cycles(set.id));
     const puzzle = open && (await app.store.puzzle(open.puzzleId));
     if (!open || !puzzle) return undefined;
-    return {
-      ...puzzleDataJson(puzzle, cycleTheme(set, open.cycle, open.position), request.user),
-      graded: true,
-    };
+    const data = puzzleDataJson(puzzle, cycleTheme(set, open.cycle, open.position), request.user);
+    // The cycle's state is kept with every result: leaving is pausing.
+    const back = { href: `/training/sets/${set.id}`, text: 'Pause and go to the set' };
+    return { ...data, theme: { ...data.theme, back }, graded: true };
   };
 
   app.get<{ Params: SetParams }>(

@@ -83,7 +83,16 @@ export const puzzleDataSchema = {
     theme: {
       type: 'object',
       required: ['key', 'name', 'desc'],
-      properties: { key: { type: 'string' }, name: { type: 'string' }, desc: { type: 'string' } },
+      properties: {
+        key: { type: 'string' },
+        name: { type: 'string' },
+        desc: { type: 'string' },
+        back: {
+          type: 'object',
+          required: ['href', 'text'],
+          properties: { href: { type: 'string' }, text: { type: 'string' } },
+        },
+      },
     },
     user: userJsonSchema,
     replay: {

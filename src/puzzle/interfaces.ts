@@ -34,6 +34,8 @@ export interface ThemeRecord {
   key: string;
   name?: string;
   desc?: string;
+  /** Where a plan's puzzles lead back to (a set's page), in place of the way to the other themes. */
+  back?: { href: string; text: string };
 }
 
 export interface UserRecord {

@@ -114,6 +114,9 @@ test('a set is built, its cycle paused and resumed after a reload, and its time 
   const second = await dataOf(page);
   expect(second.puzzle.id).toBe(log.answers[0].next.puzzle.id);
   expect(second.puzzle.id).not.toBe(first.puzzle.id);
+  const pause = page.locator('.puzzle__side__theme a.themes-link');
+  expect(await textOf(pause)).toBe('Pause and go to the set');
+  expect(await pause.getAttribute('href')).toBe(new URL(setUrl).pathname);
 
   // The state is the server's: another browser sees the cycle where it stands.
   const other = await signedIn(cookie);

@@ -8,6 +8,8 @@ export function renderThemeBox(ctrl: PuzzleController): VNode | undefined {
   return h('section.puzzle__side__theme', { attrs: { 'aria-label': ctrl.trans('Theme') } }, [
     h('h2', theme.name ?? ctrl.trans(theme.key)),
     theme.desc ? h('p', theme.desc) : undefined,
-    h('a.themes-link', { attrs: { href: '/training/themes' } }, ctrl.trans('All puzzle themes')),
+    theme.back
+      ? h('a.themes-link', { attrs: { href: theme.back.href } }, theme.back.text)
+      : h('a.themes-link', { attrs: { href: '/training/themes' } }, ctrl.trans('All puzzle themes')),
   ]);
 }
