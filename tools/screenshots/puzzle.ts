@@ -1,12 +1,14 @@
 // Screenshots of the puzzle screen at three widths: at the start of a round, after a correct move,
-// after the puzzle, a streak's end, and a replay, into test-output/screenshots/. `npm run screenshots` builds first.
+// after the puzzle, a streak's end, and a replay; the board at zoom 25, 85 and 100, and with the
+// coordinates preference 2 before and after the gauge shows; into test-output/screenshots/.
+// `npm run screenshots` builds first.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { samplePuzzles, startTestServer } from '../../server/testing/server';
 import { launchBrowser } from '../../test/helpers/browser';
 import { wrongMove } from '../../test/helpers/puzzle-moves';
-import { clickMove, servedPuzzle } from '../../test/helpers/puzzle-page';
+import { clickMove, servedPuzzle, withPreferences } from '../../test/helpers/puzzle-page';
 
 const widths = [1400, 1000, 400] as const;
 const outDir = join(import.meta.dirname, '../../test-output/screenshots');
@@ -37,6 +39,26 @@ try {
     await page.waitForTimeout(700);
     await clickMove(page, wrongMove(first.pgn, first.solution[0]));
     await shot(page, `streak-${width}-over`);
+    await page.close();
+  }
+  // The zoom applies from 800 pixels wide.
+  for (const width of widths.filter(w => w > 800)) {
+    const page = await browser.newPage({ viewport: { width, height: 900 } });
+    await page.goto(`${server.url}/training/fx001`);
+    for (const zoom of [25, 85, 100]) {
+      await page.evaluate(z => document.body.setAttribute('style', `--zoom:${z}`), zoom);
+      await shot(page, `zoom-${width}-${zoom}`);
+    }
+    await page.close();
+  }
+  for (const width of widths) {
+    const page = await browser.newPage({ viewport: { width, height: width > 800 ? 900 : 860 } });
+    await withPreferences(page, { coords: 2 });
+    await page.goto(`${server.url}/training/fx001`);
+    await shot(page, `coords-out-${width}`);
+    // Solved: the gauge shows and the labels move inside the board.
+    await clickMove(page, servedPuzzle(await page.content()).solution[0]);
+    await shot(page, `coords-in-${width}`);
     await page.close();
   }
   // A replay of ten failed puzzles, three of them done: its panel in the side column.
