@@ -82,6 +82,8 @@ describe('POST /training/complete', () => {
       await fetch(`${server.url}/training/dashboard/7`, { headers: { cookie } })
     ).text();
     expect(dashboard).toContain('<svg class="dashboard-chart"');
+    // Two rated losses and a win: the rating over the period is drawn.
+    expect(dashboard).toContain('<svg class="rating-chart"');
     expect(dashboard).toMatch(/<td><a href="\/training\/mix">All themes<\/a><\/td><td>3<\/td><td>33%<\/td>/);
     expect(dashboard).toContain('<a href="/training/replay/7/mix">Replay 2</a>');
     const start = await page('/training/replay/7/mix', cookie);

@@ -1,6 +1,7 @@
-// Screenshots of the puzzle screen at three widths: at the start of a round, after a correct move,
+// Screenshots of the puzzle screen at four widths: at the start of a round, after a correct move,
 // after the puzzle, a streak's end, and a replay; the board at zoom 25, 85 and 100, and with the
-// coordinates preference 2 before and after the gauge shows; into test-output/screenshots/.
+// coordinates preference 2 before and after the gauge shows; the signed-in screen after a round and the
+// host pages (dashboard, themes, sign-in) on a desktop and a small phone; into test-output/screenshots/.
 // `npm run screenshots` builds first.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,7 +11,7 @@ import { launchBrowser } from '../../test/helpers/browser';
 import { wrongMove } from '../../test/helpers/puzzle-moves';
 import { clickMove, servedPuzzle, withPreferences } from '../../test/helpers/puzzle-page';
 
-const widths = [1400, 1000, 400] as const;
+const widths = [1400, 1000, 400, 360] as const;
 const outDir = join(import.meta.dirname, '../../test-output/screenshots');
 
 const server = await startTestServer();
@@ -74,6 +75,37 @@ try {
   await page.goto(`${server.url}/training/replay/30/mix`);
   await shot(page, 'replay-1400-play');
   await context.close();
+
+  // A user with a long name and a few rated rounds: the top bar, the rating change and the dashboard.
+  const longName = await server.signUp('Maximilian_Longnamed');
+  for (const [id, win] of [
+    ['fx011', 'true'],
+    ['fx012', 'false'],
+    ['fx013', 'true'],
+  ])
+    await server.post(`/training/complete/mix/${id}`, { win }, longName);
+  for (const width of [1400, 360]) {
+    const signed = await browser.newContext({ viewport: { width, height: width > 800 ? 900 : 740 } });
+    const [key, token] = longName.split('=');
+    await signed.addCookies([{ name: key, value: token, url: server.url }]);
+    const user = await signed.newPage();
+    await user.goto(`${server.url}/training/fx001`);
+    const puzzle = servedPuzzle(await user.content());
+    await user.waitForTimeout(700);
+    await clickMove(user, puzzle.solution[0]);
+    await shot(user, `user-${width}-after`);
+    for (const [path, name] of [
+      ['/training/dashboard/30', 'dashboard'],
+      ['/training/themes', 'themes'],
+      ['/training/nosuchpage', 'not-found'],
+    ])
+      await user.goto(server.url + path).then(() => shot(user, `${name}-${width}`));
+    await signed.close();
+    const anon = await browser.newPage({ viewport: { width, height: 740 } });
+    await anon.goto(`${server.url}/login`);
+    await shot(anon, `login-${width}`);
+    await anon.close();
+  }
 } finally {
   await browser.close();
   await server.close();
