@@ -34,6 +34,8 @@ const pages = [
   '/training/themes',
   '/training/dashboard/30',
   '/training/replay/30/mix',
+  '/training/review',
+  '/training/sets',
   '/login',
   '/signup',
   '/training/nosuchpage',
