@@ -4,7 +4,6 @@ import type { FastifyPluginAsync } from 'fastify';
 import { ratingChart, ratingHistory, successChart } from '../page/dashboard-charts';
 import { escapeHtml } from '../page/escape';
 import { type DaysParams, dashboardSchema } from '../schemas';
-import type { ThemeResult } from '../store';
 import { findTheme } from '../themes';
 import { dayMs } from '../training';
 import { messagePage, signInMessage } from './page-frame';
