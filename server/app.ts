@@ -23,9 +23,9 @@ import { trainingPageRoutes } from './routes/training-pages';
 import { voteRoutes } from './routes/vote';
 import type { Settings } from './settings';
 import type { Store } from './store';
-import { makeServings, setSizeRange } from './training';
+import { setSizeRange } from './training';
 
-export type AppOptions = Omit<Settings, 'host' | 'port' | 'dataDir' | 'puzzleDb'> & {
+export type AppOptions = Omit<Settings, 'host' | 'port' | 'dataDir' | 'puzzleDb' | 'databaseUrl'> & {
   store: Store;
   /** Tests only: a smaller least size of a puzzle set, for sets of the small test databases. */
   minSetSize?: number;
@@ -76,7 +76,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(pushRoutes, { vapidPublicKey: options.vapidPublicKey });
 
   await app.register(assetRoutes, { roots: [options.distDir, options.assetsDir] });
-  const servings = makeServings();
+  const servings = options.store.servings;
   await app.register(trainingPageRoutes, { announce, servings });
   await app.register(themesPageRoutes, { announce });
   await app.register(dashboardPageRoutes, { announce });

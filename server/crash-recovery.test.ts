@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, test } from 'vitest';
-import { createFixturePuzzleDb, samplePuzzles, startServerProcess } from './testing/server';
+import { createFixturePuzzleDb, postForm as post, samplePuzzles, startServerProcess } from './testing/server';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'orvane-crash-'));
 const puzzleDb = join(dataDir, 'puzzles.db');
@@ -24,16 +24,6 @@ async function startOnData() {
   });
   children.push(started.child);
   return started;
-}
-
-function post(url: string, path: string, fields: Record<string, string>, cookie?: string) {
-  const body = new FormData();
-  for (const [k, v] of Object.entries(fields)) body.append(k, v);
-  return fetch(url + path, {
-    method: 'POST',
-    body,
-    headers: { 'X-Requested-With': 'XMLHttpRequest', ...(cookie ? { cookie } : {}) },
-  });
 }
 
 describe('a server killed while results arrive', () => {

@@ -5,6 +5,7 @@ export type { PuzzleConfigJson } from './page/puzzle-page';
 export type { CompleteReply, PuzzleDataJson } from './schemas';
 export { type Env, projectRoot, readSettings, type Settings } from './settings';
 export {
+  openPgStore,
   openSqliteStore,
   type PuzzleRow,
   type SamplePuzzle,

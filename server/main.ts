@@ -1,10 +1,18 @@
 // Starts the server: settings from the environment, the store in the data folder, and the listener.
+import cluster from 'node:cluster';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { buildApp } from './app';
 import { readSettings } from './settings';
 import { startupProblem } from './startup-problem';
-import { checkDataFile, openSqliteStore, type Store, samplePuzzles, writePuzzleDb } from './store';
+import {
+  checkDataFile,
+  openPgStore,
+  openSqliteStore,
+  type Store,
+  samplePuzzles,
+  writePuzzleDb,
+} from './store';
 
 /** The longest the check of the server's database may hold the start. */
 const quickCheckMs = 30_000;
@@ -28,14 +36,17 @@ if (!existsSync(settings.puzzleDb) && !process.env.PUZZLE_DB) {
   writePuzzleDb(settings.puzzleDb, samplePuzzles);
 }
 const dataFile = join(settings.dataDir, 'orvane.db');
-const check = await checkDataFile(dataFile, quickCheckMs);
+// On PostgreSQL the data folder holds no database of ours.
+const check = settings.databaseUrl ? { ok: true as const } : await checkDataFile(dataFile, quickCheckMs);
 if ('timedOut' in check)
   console.warn(`The check of ${dataFile} took longer than ${quickCheckMs / 1000} s; starting without it.`);
 else if (!check.ok)
   stop(`The server's database cannot be used: ${check.problem} Or point DATA_DIR elsewhere.`);
 let store: Store;
 try {
-  store = openSqliteStore({ puzzleFile: settings.puzzleDb, dataFile });
+  store = settings.databaseUrl
+    ? await openPgStore({ url: settings.databaseUrl, puzzleFile: settings.puzzleDb })
+    : openSqliteStore({ puzzleFile: settings.puzzleDb, dataFile });
 } catch (error) {
   stop(startupProblem(error));
 }
@@ -50,4 +61,5 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const)
   });
 
 const address = await app.listen({ host: settings.host, port: settings.port });
-console.log(`Orvane puzzles: open ${address}/training`);
+// In a cluster the primary process names the address, once all the server processes listen.
+if (cluster.isPrimary) console.log(`Orvane puzzles: open ${address}/training`);

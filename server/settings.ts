@@ -13,6 +13,8 @@ export interface Settings {
   dataDir: string;
   /** The shipped puzzle database. */
   puzzleDb: string;
+  /** A PostgreSQL database (postgres://...) for several processes; the SQLite files in `dataDir` without. */
+  databaseUrl: string | undefined;
   /** The built page bundle, served before `assetsDir`. */
   distDir: string;
   assetsDir: string;
@@ -169,11 +171,16 @@ export function readSettings(env: Env): Settings | { error: string } {
   // An uncompressed P-256 public key is 65 bytes: 87 characters of Base64 URL, 88 with padding.
   if (env.VAPID_PUBLIC_KEY && !/^[A-Za-z0-9_-]{87}=?$/.test(env.VAPID_PUBLIC_KEY))
     return { error: 'VAPID_PUBLIC_KEY must be a P-256 public key in Base64 URL (87 characters)' };
+  if (env.DATABASE_URL && !/^postgres(ql)?:\/\/\S+$/.test(env.DATABASE_URL))
+    return {
+      error: 'DATABASE_URL must be a PostgreSQL address: postgres://user:password@host:port/database',
+    };
   return {
     host: env.HOST || '127.0.0.1',
     port,
     dataDir: resolve(env.DATA_DIR || join(projectRoot, 'data')),
     puzzleDb: resolve(env.PUZZLE_DB || defaultPuzzleDb()),
+    databaseUrl: env.DATABASE_URL || undefined,
     distDir: resolve(env.DIST_DIR || join(projectRoot, 'dist')),
     assetsDir: resolve(env.ASSETS_DIR || join(projectRoot, 'assets')),
     assetVersion: env.ASSET_VERSION || undefined,

@@ -2,15 +2,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ratePuzzleRound } from '../rating';
 import { type CompleteBody, type CompleteParams, type CompleteReply, completeSchema } from '../schemas';
+import type { Servings } from '../store';
 import { findTheme, mixTheme } from '../themes';
-import {
-  choosePuzzle,
-  puzzleDataJson,
-  queueFromRound,
-  replayState,
-  type Servings,
-  userJson,
-} from '../training';
+import { choosePuzzle, puzzleDataJson, queueFromRound, replayState, userJson } from '../training';
 import { gradedRound } from './plan-round';
 
 const notFound = (message: string) => Object.assign(new Error(message), { statusCode: 404 });
@@ -75,7 +69,7 @@ export const completeRoutes: FastifyPluginAsync<CompleteOptions> = async (app, {
         const round = { win, ratingDiff: 0 };
         if (!next) {
           const after = (await choosePuzzle(app.store, theme.key, user, id)) ?? (await played());
-          servings.serve(user.id, { puzzleId: after.id, theme: theme.key, at: Date.now() });
+          await servings.serve(user.id, { puzzleId: after.id, theme: theme.key, at: Date.now() });
           return { next: puzzleDataJson(after, theme, user), round, replayComplete: true };
         }
         const replay = { days, i: state.total - state.remaining.length, of: state.total };
@@ -83,7 +77,7 @@ export const completeRoutes: FastifyPluginAsync<CompleteOptions> = async (app, {
       }
 
       // A rated result is earned: for a puzzle served to this user under this theme, once per serving.
-      const serving = servings.take(user.id, id, theme.key);
+      const serving = await servings.take(user.id, id, theme.key);
       if (!serving) throw notServed();
       // Faster than any person can see the board and move: nothing a script could gain from.
       const outcome =
@@ -96,7 +90,7 @@ export const completeRoutes: FastifyPluginAsync<CompleteOptions> = async (app, {
       await queueFromRound(app.store, user.id, id, gradedRound(body), now);
       const rated = { id: user.id, glicko: outcome.user };
       const next = (await choosePuzzle(app.store, theme.key, rated, id)) ?? (await played());
-      servings.serve(user.id, { puzzleId: next.id, theme: theme.key, at: Date.now() });
+      await servings.serve(user.id, { puzzleId: next.id, theme: theme.key, at: Date.now() });
       return {
         next: { ...puzzleDataJson(next, theme, rated), user: userJson(rated) },
         round: { win, ratingDiff: outcome.ratingDiff },

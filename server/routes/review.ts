@@ -11,6 +11,7 @@ import {
   reviewCompleteSchema,
   reviewSettingsSchema,
 } from '../schemas';
+import type { Servings } from '../store';
 import { findTheme, mixTheme, type Theme } from '../themes';
 import {
   choosePuzzle,
@@ -19,7 +20,6 @@ import {
   recordReview,
   reviewsDueToday,
   reviewsLeftToday,
-  type Servings,
 } from '../training';
 import { messagePage, pageFrame, signInMessage } from './page-frame';
 import { gradedRound } from './plan-round';
@@ -95,7 +95,7 @@ export const reviewRoutes: FastifyPluginAsync<{ announce: string | undefined; se
       const after = async () => {
         const puzzle = (await choosePuzzle(app.store, mixTheme, user, id)) ?? (await app.store.puzzle(id))!;
         // Served, so that its result may be rated.
-        servings.serve(user.id, { puzzleId: puzzle.id, theme: mixTheme, at: Date.now() });
+        await servings.serve(user.id, { puzzleId: puzzle.id, theme: mixTheme, at: Date.now() });
         return puzzleDataJson(puzzle, findTheme(mixTheme)!, user);
       };
       return { next: next ?? (await after()), round: { win: round.win, ratingDiff: 0 } };

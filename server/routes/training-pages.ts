@@ -14,9 +14,10 @@ import {
   themeOrIdSchema,
   trainingPageSchema,
 } from '../schemas';
+import type { Servings } from '../store';
 import { type PuzzleRow, seededRandom } from '../store';
 import { findTheme, mixTheme, type Theme } from '../themes';
-import { choosePuzzle, puzzleDataJson, replayState, type Servings } from '../training';
+import { choosePuzzle, puzzleDataJson, replayState } from '../training';
 import { messagePage, pageFrame, signInMessage } from './page-frame';
 
 const idPattern = new RegExp(puzzleIdPattern);
@@ -37,7 +38,11 @@ export const trainingPageRoutes: FastifyPluginAsync<{
   ) => {
     // Streaks and replays are never rated: only other pages' puzzles may earn a rating.
     if (request.user && data.streak === undefined && data.replay === undefined)
-      servings.serve(request.user.id, { puzzleId: data.puzzle.id, theme: data.theme.key, at: Date.now() });
+      await servings.serve(request.user.id, {
+        puzzleId: data.puzzle.id,
+        theme: data.theme.key,
+        at: Date.now(),
+      });
     const frame = await pageFrame(app, request, title, { announce, active: request.url });
     const html = renderPuzzlePage(frame, data, next, frame.user?.difficulty);
     return reply.type('text/html; charset=utf-8').send(html);

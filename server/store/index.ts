@@ -1,6 +1,8 @@
 export { type BoundedMap, makeBoundedMap } from './bounded-map';
+export { openPgStore, type PgStoreOptions } from './pg-store';
 export { checkDataFile, type QuickCheck } from './quick-check';
 export { type SamplePuzzle, samplePuzzles } from './sample-puzzles';
+export type { Serving, Servings } from './servings';
 export { DatabaseOpenError, openSqliteStore, type SqliteStoreOptions } from './sqlite-store';
 export { seededRandom } from './streak-order';
 export {

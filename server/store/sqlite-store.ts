@@ -1,9 +1,10 @@
 // The store on SQLite: the shipped puzzle database (read-only) beside the server's own database file.
-import type { Glicko } from '../rating/glicko2';
 import { mixTheme } from '../themes';
 import { type CatalogueRow, openPuzzleCatalogue } from './puzzle-catalogue';
+import { currentGlicko, toPuzzleRow } from './puzzle-row';
 import type { RatingIndex } from './rating-index';
-import { streakOrder } from './streak-order';
+import { makeServings } from './servings';
+import { streakBand, streakOrder } from './streak-order';
 import { sqliteTrainingStore } from './training-data';
 import type { NextPuzzleQuery, PuzzleRow, Store } from './types';
 import { openUserData, type UserData } from './user-data';
@@ -54,34 +55,7 @@ export function openSqliteStore(options: SqliteStoreOptions): Store {
     throw error;
   }
 
-  /** The rating play has given the puzzle, else the shipped one. */
-  const currentGlicko = (
-    shipped: Pick<CatalogueRow, 'rating' | 'rating_deviation'>,
-    rated: ReturnType<UserData['puzzleRating']>,
-  ): Glicko =>
-    rated?.rating != null
-      ? { rating: rated.rating, deviation: rated.deviation!, volatility: rated.volatility! }
-      : { rating: shipped.rating, deviation: shipped.rating_deviation, volatility: 0.06 };
-
-  const toPuzzle = (row: CatalogueRow): PuzzleRow => {
-    const rated = data.puzzleRating(row.id);
-    return {
-      id: row.id,
-      gamePgn: row.game_pgn,
-      solution: row.solution.split(' '),
-      initialPly: row.initial_ply,
-      glicko: currentGlicko(row, rated),
-      plays: rated?.plays ?? 0,
-      themes: row.themes === '' ? [] : row.themes.split(' '),
-      white: row.white,
-      black: row.black,
-      whiteElo: row.white_elo ?? undefined,
-      blackElo: row.black_elo ?? undefined,
-      event: row.event ?? undefined,
-      site: row.site ?? undefined,
-      year: row.year ?? undefined,
-    };
-  };
+  const toPuzzle = (row: CatalogueRow): PuzzleRow => toPuzzleRow(row, data.puzzleRating(row.id));
 
   const puzzle = (id: string) => {
     const row = catalogue.byId(id);
@@ -138,11 +112,8 @@ export function openSqliteStore(options: SqliteStoreOptions): Store {
   const streakIds = (count: number, random: () => number) => {
     const all = catalogue.index(mixTheme);
     if (!all) return [];
-    const { min, max } = catalogue.ratingRange;
-    const low = Math.max(min, 800);
-    const high = Math.max(low, Math.min(max, 2600));
     // Positions of the index rise in rating; bands widened at the ends may overlap, the streak still rises.
-    return streakOrder(all, count, { low, high }, random)
+    return streakOrder(all, count, streakBand(catalogue.ratingRange), random)
       .sort((a, b) => a - b)
       .flatMap(position => catalogue.byRow(all.rowAt(position))?.id ?? []);
   };
@@ -195,6 +166,8 @@ export function openSqliteStore(options: SqliteStoreOptions): Store {
       }),
     vote: (userId, puzzleId, up) => data.write(() => data.vote(userId, puzzleId, up)),
     savePushSubscription: (userId, sub, at) => data.write(() => data.savePushSubscription(userId, sub, at)),
+    // One process: the servings are held in its memory.
+    servings: makeServings(),
     async close() {
       await data.close();
       catalogue.close();

@@ -5,6 +5,12 @@ import type { RatingIndex } from './rating-index';
 /** A band with fewer puzzles than this is widened, so that sparse ratings still give a choice. */
 const minBand = 16;
 
+/** The ratings a streak runs between: the database's own range, within 800 to 2600. */
+export function streakBand({ min, max }: { min: number; max: number }): { low: number; high: number } {
+  const low = Math.max(min, 800);
+  return { low, high: Math.max(low, Math.min(max, 2600)) };
+}
+
 /**
  * Up to `count` index positions, one per rating band between `low` and `high`; none twice.
  * `random` answers numbers in [0, 1): a generator seeded per streak.

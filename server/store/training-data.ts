@@ -9,7 +9,8 @@ import {
   type TrainingStore,
 } from './training-types';
 
-interface CardRecord {
+/** A review_cards row, as both stores' tables hold it. */
+export interface CardRecord {
   due: number;
   stability: number;
   difficulty: number;
@@ -22,7 +23,7 @@ interface CardRecord {
   last_review: number | null;
 }
 
-interface SetRecord {
+export interface SetRecord {
   id: number;
   name: string;
   theme: string | null;
@@ -34,7 +35,7 @@ interface SetRecord {
 
 type Write = <T>(work: () => T) => Promise<T>;
 
-const toCard = (r: CardRecord): ReviewCard => ({
+export const toCard = (r: CardRecord): ReviewCard => ({
   due: r.due,
   stability: r.stability,
   difficulty: r.difficulty,
@@ -45,6 +46,18 @@ const toCard = (r: CardRecord): ReviewCard => ({
   lapses: r.lapses,
   state: r.state,
   lastReview: r.last_review ?? undefined,
+});
+
+/** A set's record from its row and its puzzles in order. */
+export const toSet = (r: SetRecord, puzzleIds: string[]): TrainingSetRow => ({
+  id: r.id,
+  name: r.name,
+  theme: r.theme ?? undefined,
+  minRating: r.min_rating ?? undefined,
+  maxRating: r.max_rating ?? undefined,
+  targetShare: r.target_share,
+  createdAt: r.created_at,
+  puzzleIds,
 });
 
 /** The training store on the database; `write` groups the writes into the connection's commits. */
@@ -121,17 +134,6 @@ export function sqliteTrainingStore(
   );
   const finishCycle = db.prepare('UPDATE cycles SET finished_at = ? WHERE set_id = ? AND number = ?');
 
-  const toSet = (r: SetRecord): TrainingSetRow => ({
-    id: r.id,
-    name: r.name,
-    theme: r.theme ?? undefined,
-    minRating: r.min_rating ?? undefined,
-    maxRating: r.max_rating ?? undefined,
-    targetShare: r.target_share,
-    createdAt: r.created_at,
-    puzzleIds: setPuzzles.all(r.id),
-  });
-
   return {
     async reviewCard(userId, puzzleId) {
       const r = card.get(userId, puzzleId);
@@ -166,10 +168,10 @@ export function sqliteTrainingStore(
           insertSetPuzzle.run(id, position, puzzleId);
         return id;
       }),
-    trainingSets: async userId => setsOf.all(userId).map(toSet),
+    trainingSets: async userId => setsOf.all(userId).map(r => toSet(r, setPuzzles.all(r.id))),
     async trainingSet(userId, setId) {
       const r = setOf.get(userId, setId);
-      return r && toSet(r);
+      return r && toSet(r, setPuzzles.all(r.id));
     },
     setTargetShare: (userId, setId, share) =>
       write(() => {

@@ -1,6 +1,7 @@
 // Records answered by the store, and the store's operations. The SQLite store implements them; another
 // store (PostgreSQL, for installations that outgrow one machine) would implement the same interface.
 import type { Glicko } from '../rating/glicko2';
+import type { Servings } from './servings';
 import type { TrainingStore } from './training-types';
 
 export interface PuzzleRow {
@@ -128,6 +129,9 @@ export interface Store extends TrainingStore {
 
   // Push subscriptions
   savePushSubscription(userId: string, subscription: PushSubscriptionRow, at: number): Promise<void>;
+
+  /** The puzzles handed out to each signed-in user, whose results may earn a rating. */
+  readonly servings: Servings;
 
   close(): Promise<void>;
 }

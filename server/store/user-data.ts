@@ -9,7 +9,8 @@ import { makeGroupCommit } from './group-commit';
 import { migrate } from './migrations';
 import type { Difficulty, PushSubscriptionRow, RoundRow, UserPreferences, UserRow } from './types';
 
-interface UserRecord {
+/** A users row, as both stores' tables hold it. */
+export interface UserRecord {
   id: string;
   name: string;
   password: string;
@@ -44,7 +45,7 @@ const cachedRows = 10_000;
 
 const defaultPreferences: UserPreferences = { difficulty: 'normal', zen: false, zoom: 85 };
 
-function toUser(r: UserRecord): UserRow {
+export function toUser(r: UserRecord): UserRow {
   return {
     id: r.id,
     name: r.name,

@@ -111,12 +111,27 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   };
 }
 
+/** POSTs form fields as the page does (multipart, X-Requested-With) to a server at `url`. */
+export function postForm(url: string, path: string, fields: Record<string, string>, cookie?: string) {
+  const body = new FormData();
+  for (const [k, v] of Object.entries(fields)) body.append(k, v);
+  return fetch(url + path, {
+    method: 'POST',
+    body,
+    headers: { 'X-Requested-With': 'XMLHttpRequest', ...(cookie ? { cookie } : {}) },
+  });
+}
+
 /**
  * Starts the server as `npm start` does, in a process of its own (one process: tsx as an import, so a
- * signal reaches the server itself); answers the process and the address it printed.
+ * signal reaches the server itself); answers the process and the address it printed. With the entry
+ * `server/cluster.ts` it starts as `npm run start:cluster` does, and answers once one process listens.
  */
-export function startServerProcess(env: Env): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+export function startServerProcess(
+  env: Env,
+  entry = 'server/main.ts',
+): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
     cwd: projectRoot,
     env: { ...process.env, PORT: '0', LOG_LEVEL: 'error', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

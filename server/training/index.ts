@@ -12,4 +12,3 @@ export { puzzleDataJson, userJson } from './puzzle-data';
 export { dayMs, type ReplayState, replayState } from './replay';
 export { fastSolveMs, type GradedRound, gradeOf, slowSolveMs } from './review-grade';
 export { nextReview, queueFromRound, recordReview, reviewsDueToday, reviewsLeftToday } from './review-queue';
-export { makeServings, type Serving, type Servings } from './servings';

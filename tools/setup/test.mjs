@@ -1,13 +1,22 @@
 // `npm test`: installs what is missing, runs every test, and ends with the line "N passed, N failed".
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureNodeModules, ensureSystemPackages, root, run } from './ensure.mjs';
+import {
+  ensureNodeModules,
+  ensureOptionalPackages,
+  ensureSystemPackages,
+  postgresServerPresent,
+  root,
+  run,
+} from './ensure.mjs';
 
 ensureNodeModules();
 ensureSystemPackages([
   { bin: 'chromium', pkg: 'chromium' },
   { bin: '/usr/games/stockfish', pkg: 'stockfish' },
 ]);
+// The PostgreSQL store's tests start a throwaway cluster of Debian's server.
+ensureOptionalPackages([{ present: postgresServerPresent, pkg: 'postgresql' }]);
 
 const results = join(root, '.vitest-results.json');
 rmSync(results, { force: true });

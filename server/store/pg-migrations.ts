@@ -1,0 +1,189 @@
+// The PostgreSQL schema, one migration per version; the table schema_version holds the version reached.
+// The same tables as the SQLite store's own database, plus the puzzle catalogue imported from the shipped
+// puzzle database, so that every server process reads one copy.
+import type { PoolClient } from 'pg';
+
+const migrations: readonly string[] = [
+  `CREATE TABLE puzzles (
+     id TEXT PRIMARY KEY,
+     rowid INTEGER NOT NULL UNIQUE,    -- the row number in the shipped database: the rating indexes hold these
+     game_pgn TEXT NOT NULL,
+     solution TEXT NOT NULL,
+     initial_ply INTEGER NOT NULL,
+     rating INTEGER NOT NULL,          -- the shipped rating; play changes only puzzle_ratings
+     rating_deviation INTEGER NOT NULL,
+     themes TEXT NOT NULL,
+     white TEXT NOT NULL,
+     black TEXT NOT NULL,
+     white_elo INTEGER,
+     black_elo INTEGER,
+     event TEXT,
+     site TEXT,
+     year INTEGER
+   );
+   CREATE INDEX puzzles_rating ON puzzles (rating, rowid);
+   CREATE TABLE puzzle_themes (
+     theme TEXT NOT NULL,
+     rating INTEGER NOT NULL,
+     rowid INTEGER NOT NULL,
+     PRIMARY KEY (theme, rating, rowid) -- a theme's rating index, read in order from this alone
+   );
+   CREATE TABLE catalogue (
+     key TEXT PRIMARY KEY,             -- 'source': the fingerprint of the imported puzzle database
+     value TEXT NOT NULL
+   );
+   CREATE TABLE users (
+     id TEXT PRIMARY KEY,              -- the name in lower case
+     name TEXT NOT NULL,
+     password TEXT NOT NULL,           -- scrypt record, see server/auth/password.ts
+     rating DOUBLE PRECISION NOT NULL,
+     deviation DOUBLE PRECISION NOT NULL,
+     volatility DOUBLE PRECISION NOT NULL,
+     created_at BIGINT NOT NULL
+   );
+   CREATE TABLE sessions (
+     token_hash TEXT PRIMARY KEY,      -- SHA-256 of the cookie's token: a stolen dump gives no live session
+     user_id TEXT NOT NULL REFERENCES users (id),
+     created_at BIGINT NOT NULL
+   );
+   CREATE INDEX sessions_user ON sessions (user_id);
+   CREATE INDEX sessions_created ON sessions (created_at);
+   CREATE TABLE preferences (
+     user_id TEXT PRIMARY KEY REFERENCES users (id),
+     difficulty TEXT NOT NULL DEFAULT 'normal',
+     zen BOOLEAN NOT NULL DEFAULT FALSE,
+     zoom INTEGER NOT NULL DEFAULT 85
+   );
+   CREATE TABLE puzzle_ratings (
+     puzzle_id TEXT PRIMARY KEY,
+     rating DOUBLE PRECISION,
+     deviation DOUBLE PRECISION,
+     volatility DOUBLE PRECISION,
+     plays INTEGER NOT NULL DEFAULT 0
+   );
+   CREATE TABLE rounds (
+     user_id TEXT NOT NULL REFERENCES users (id),
+     puzzle_id TEXT NOT NULL,
+     theme TEXT NOT NULL,
+     win BOOLEAN NOT NULL,
+     rating_diff INTEGER NOT NULL,
+     played_at BIGINT NOT NULL,
+     replayed_at BIGINT,
+     PRIMARY KEY (user_id, puzzle_id)
+   );
+   CREATE INDEX rounds_played ON rounds (user_id, played_at);
+   CREATE TABLE votes (
+     user_id TEXT NOT NULL REFERENCES users (id),
+     puzzle_id TEXT NOT NULL,
+     up BOOLEAN NOT NULL,
+     PRIMARY KEY (user_id, puzzle_id)
+   );
+   CREATE TABLE push_subscriptions (
+     endpoint TEXT PRIMARY KEY,        -- the push service's address for one browser
+     user_id TEXT NOT NULL REFERENCES users (id),
+     p256dh TEXT NOT NULL,             -- the browser's public key, Base64 URL
+     auth TEXT NOT NULL,               -- the shared authentication secret, Base64 URL
+     created_at BIGINT NOT NULL,
+     seq BIGINT GENERATED ALWAYS AS IDENTITY -- orders subscriptions of the same moment
+   );
+   CREATE INDEX push_subscriptions_user ON push_subscriptions (user_id, created_at);
+   CREATE TABLE servings (             -- puzzles handed to a user, whose result may be rated once
+     user_id TEXT NOT NULL,
+     puzzle_id TEXT NOT NULL,
+     theme TEXT NOT NULL,
+     served_at BIGINT NOT NULL,
+     PRIMARY KEY (user_id, puzzle_id, theme)
+   );
+   CREATE INDEX servings_user ON servings (user_id, served_at);`,
+  `CREATE TABLE review_cards (
+     user_id TEXT NOT NULL REFERENCES users (id),
+     puzzle_id TEXT NOT NULL,
+     due BIGINT NOT NULL,              -- ms since the epoch
+     stability DOUBLE PRECISION NOT NULL,
+     difficulty DOUBLE PRECISION NOT NULL,
+     elapsed_days INTEGER NOT NULL,
+     scheduled_days INTEGER NOT NULL,
+     learning_steps INTEGER NOT NULL,
+     reps INTEGER NOT NULL,
+     lapses INTEGER NOT NULL,
+     state INTEGER NOT NULL,           -- 0 new, 1 learning, 2 review, 3 relearning
+     last_review BIGINT,
+     PRIMARY KEY (user_id, puzzle_id)
+   );
+   CREATE INDEX review_cards_due ON review_cards (user_id, due);
+   CREATE TABLE review_log (
+     user_id TEXT NOT NULL REFERENCES users (id),
+     puzzle_id TEXT NOT NULL,
+     grade INTEGER NOT NULL,           -- 1 again, 2 hard, 3 good, 4 easy
+     reviewed_at BIGINT NOT NULL
+   );
+   CREATE INDEX review_log_user ON review_log (user_id, reviewed_at);
+   CREATE TABLE review_settings (
+     user_id TEXT PRIMARY KEY REFERENCES users (id),
+     daily_cap INTEGER NOT NULL,
+     include_slow BOOLEAN NOT NULL
+   );
+   CREATE TABLE training_sets (
+     id BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+     user_id TEXT NOT NULL REFERENCES users (id),
+     name TEXT NOT NULL,
+     theme TEXT,                       -- NULL for a set of the user's failed puzzles
+     min_rating INTEGER,
+     max_rating INTEGER,
+     target_share INTEGER NOT NULL DEFAULT 50,
+     created_at BIGINT NOT NULL
+   );
+   CREATE INDEX training_sets_user ON training_sets (user_id);
+   CREATE TABLE training_set_puzzles (
+     set_id BIGINT NOT NULL REFERENCES training_sets (id),
+     position INTEGER NOT NULL,
+     puzzle_id TEXT NOT NULL,
+     PRIMARY KEY (set_id, position)
+   );
+   CREATE TABLE cycles (
+     set_id BIGINT NOT NULL REFERENCES training_sets (id),
+     number INTEGER NOT NULL,
+     started_at BIGINT NOT NULL,
+     finished_at BIGINT,
+     PRIMARY KEY (set_id, number)
+   );
+   CREATE TABLE cycle_rounds (
+     set_id BIGINT NOT NULL,
+     cycle INTEGER NOT NULL,
+     position INTEGER NOT NULL,
+     puzzle_id TEXT NOT NULL,
+     win BOOLEAN NOT NULL,
+     time_ms INTEGER NOT NULL,
+     played_at BIGINT NOT NULL,
+     PRIMARY KEY (set_id, cycle, position),
+     FOREIGN KEY (set_id, cycle) REFERENCES cycles (set_id, number)
+   );`,
+];
+
+/** Every process that starts takes this lock for its migrations and the catalogue import: one at a time. */
+export const schemaLock = 7_311_017;
+
+/**
+ * Brings the database to the latest schema, each version in its own transaction; answers an error text for
+ * a database newer than this code. The caller holds `schemaLock`.
+ */
+export async function migratePg(client: PoolClient): Promise<string | undefined> {
+  await client.query('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+  const found = await client.query<{ version: number }>('SELECT version FROM schema_version');
+  const version = found.rows[0]?.version ?? 0;
+  if (version > migrations.length)
+    return `database schema ${version} is newer than this server (${migrations.length})`;
+  for (let v = version; v < migrations.length; v++) {
+    await client.query('BEGIN');
+    try {
+      await client.query(migrations[v]);
+      await client.query('DELETE FROM schema_version');
+      await client.query('INSERT INTO schema_version (version) VALUES ($1)', [v + 1]);
+      await client.query('COMMIT');
+    } catch (error) {
+      await client.query('ROLLBACK');
+      throw error;
+    }
+  }
+  return undefined;
+}

@@ -1,0 +1,470 @@
+// The store on PostgreSQL, for several server processes on one database. Everything that changes (users,
+// sessions, ratings, rounds, votes, preferences, push subscriptions) is read from the database on every
+// request; only the puzzle catalogue, which no request changes, is also held in memory as rating indexes.
+import pg from 'pg';
+import { mixTheme } from '../themes';
+import { importCatalogue } from './pg-catalogue-import';
+import { migratePg, schemaLock } from './pg-migrations';
+import { pgTrainingStore } from './pg-training-data';
+import type { CatalogueRow } from './puzzle-catalogue';
+import { currentGlicko, type PlayRecord, themeKeys, toPuzzleRow } from './puzzle-row';
+import { makeRatingIndex, type RatingIndex } from './rating-index';
+import { type Servings, servingsPerUser } from './servings';
+import { streakBand, streakOrder } from './streak-order';
+import type { NextPuzzleQuery, PuzzleRow, RoundOutcome, Store, UserPreferences } from './types';
+import { toUser, type UserRecord } from './user-data';
+
+export interface PgStoreOptions {
+  /** postgres://user:password@host:port/database */
+  url: string;
+  /** The shipped puzzle database, copied into PostgreSQL when the catalogue there is another. */
+  puzzleFile: string;
+  /** Connections of this process (default 10). */
+  poolSize?: number;
+  /** Copies the puzzle file even when the catalogue seems to hold it already. */
+  forceImport?: boolean;
+}
+
+/** How far from the wanted rating a candidate may be chosen at random. */
+const ratingSpread = 100;
+/** Candidates looked at per direction before giving up: a user who played them all gets a replayed one. */
+const maxScan = 1024;
+/** Candidates of the first query of a walk; the rest of them, when none was free, in a second one. */
+const firstPage = 32;
+/** Browsers a user may receive push notifications on. */
+const pushSubscriptionsPerUser = 10;
+const defaultPreferences: UserPreferences = { difficulty: 'normal', zen: false, zoom: 85 };
+
+// Times are milliseconds in BIGINT columns, well within a double: read them as numbers, not strings.
+const int8 = 20;
+const typeParsers = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === int8 ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+type PuzzleRecord = CatalogueRow & {
+  r_rating: number | null;
+  r_deviation: number | null;
+  r_volatility: number | null;
+  plays: number | null;
+};
+
+const fromPuzzleRecord = (r: PuzzleRecord): PuzzleRow =>
+  toPuzzleRow(r, {
+    rating: r.r_rating,
+    deviation: r.r_deviation,
+    volatility: r.r_volatility,
+    plays: r.plays ?? 0,
+  });
+
+const puzzleColumns = `p.*, r.rating AS r_rating, r.deviation AS r_deviation, r.volatility AS r_volatility, r.plays`;
+
+// The first candidate, in the given order, that the user has not played; lookups by key only.
+const firstFreeSql = `SELECT ${puzzleColumns}
+  FROM unnest($1::int[]) WITH ORDINALITY AS c (rowid, ord)
+  JOIN puzzles p ON p.rowid = c.rowid
+  LEFT JOIN puzzle_ratings r ON r.puzzle_id = p.id
+  WHERE p.id IS DISTINCT FROM $3
+    AND ($2::text IS NULL OR NOT EXISTS (SELECT 1 FROM rounds WHERE user_id = $2 AND puzzle_id = p.id))
+  ORDER BY c.ord
+  LIMIT 1`;
+
+// A user's results per theme over a period: every round counts for `mix` and for each of its themes.
+const themeResultsSql = `WITH r AS (
+    SELECT r.win, r.rating_diff, r.replayed_at IS NULL AND NOT r.win AS to_replay, p.themes
+    FROM rounds r LEFT JOIN puzzles p ON p.id = r.puzzle_id
+    WHERE r.user_id = $1 AND r.played_at >= $2)
+  SELECT $3::text AS theme, count(*)::int AS played, count(*) FILTER (WHERE win)::int AS won,
+    coalesce(sum(rating_diff), 0)::int AS rating_diff, count(*) FILTER (WHERE to_replay)::int AS to_replay FROM r
+  UNION ALL
+  SELECT t.theme, count(*)::int, count(*) FILTER (WHERE win)::int, sum(rating_diff)::int,
+    count(*) FILTER (WHERE to_replay)::int
+  FROM r CROSS JOIN LATERAL unnest(string_to_array(r.themes, ' ')) AS t (theme)
+  WHERE t.theme NOT IN ('', $3) GROUP BY t.theme`;
+
+/** Opens the pool, migrates the schema and brings the catalogue up to the puzzle file's; throws when unusable. */
+export async function openPgStore(options: PgStoreOptions): Promise<Store> {
+  const pool = new pg.Pool({
+    connectionString: options.url,
+    max: options.poolSize ?? 10,
+    types: typeParsers,
+  });
+  // An idle connection that breaks (a database restart) is dropped from the pool, not a crash.
+  pool.on('error', error => console.error('PostgreSQL connection lost:', error.message));
+  let range: { min: number; max: number };
+  let themeCounts: Map<string, number>;
+  try {
+    const client = await pool.connect();
+    try {
+      await client.query('SELECT pg_advisory_lock($1)', [schemaLock]);
+      try {
+        const error = await migratePg(client);
+        if (error) throw new Error(error);
+        const { imported } = await importCatalogue(client, options.puzzleFile, options.forceImport);
+        if (imported > 0) console.log(`Copied ${imported} puzzles into PostgreSQL`);
+      } finally {
+        await client.query('SELECT pg_advisory_unlock($1)', [schemaLock]);
+      }
+      const found = await client.query<{ min: number | null; max: number | null; n: number }>(
+        'SELECT min(rating) AS min, max(rating) AS max, count(*)::int AS n FROM puzzles',
+      );
+      const { min, max, n } = found.rows[0];
+      range = { min: min ?? 1500, max: max ?? 1500 };
+      const perTheme = await client.query<{ theme: string; n: number }>(
+        "SELECT theme, count(*)::int AS n FROM puzzle_themes WHERE theme NOT IN ('', $1) GROUP BY theme",
+        [mixTheme],
+      );
+      themeCounts = new Map([
+        ...(n > 0 ? [[mixTheme, n] as const] : []),
+        ...perTheme.rows.map(r => [r.theme, r.n] as const),
+      ]);
+    } finally {
+      client.release();
+    }
+  } catch (error) {
+    await pool.end();
+    throw error;
+  }
+
+  // The catalogue changes only by an import, between starts: each process reads a theme's index once.
+  const indexes = new Map<string, Promise<RatingIndex>>();
+  const readIndex = async (theme: string) => {
+    const found = await pool.query<{ rowid: number; rating: number }>(
+      theme === mixTheme
+        ? 'SELECT rowid, rating FROM puzzles ORDER BY rating, rowid'
+        : 'SELECT rowid, rating FROM puzzle_themes WHERE theme = $1 ORDER BY rating, rowid',
+      theme === mixTheme ? [] : [theme],
+    );
+    return makeRatingIndex({
+      rows: Int32Array.from(found.rows, r => r.rowid),
+      ratings: Int32Array.from(found.rows, r => r.rating),
+    });
+  };
+  const index = async (theme: string) => {
+    if (!themeCounts.get(theme)) return undefined;
+    let found = indexes.get(theme);
+    if (!found) {
+      found = readIndex(theme);
+      indexes.set(theme, found);
+      found.catch(() => indexes.delete(theme));
+    }
+    return found;
+  };
+
+  const one = async <R extends pg.QueryResultRow>(sql: string, values: unknown[]) =>
+    (await pool.query<R>(sql, values)).rows[0] as R | undefined;
+
+  /** Runs the work in one transaction on one connection: committed before it resolves, undone if it throws. */
+  const transaction = async <T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> => {
+    const client = await pool.connect();
+    try {
+      await client.query('BEGIN');
+      const result = await work(client);
+      await client.query('COMMIT');
+      return result;
+    } catch (error) {
+      await client.query('ROLLBACK').catch(() => undefined);
+      throw error;
+    } finally {
+      client.release();
+    }
+  };
+
+  const puzzle = async (id: string) => {
+    const r = await one<PuzzleRecord>(
+      `SELECT ${puzzleColumns} FROM puzzles p LEFT JOIN puzzle_ratings r ON r.puzzle_id = p.id WHERE p.id = $1`,
+      [id],
+    );
+    return r && fromPuzzleRecord(r);
+  };
+
+  const firstFree = async (query: NextPuzzleQuery, rows: number[]) => {
+    if (rows.length === 0) return undefined;
+    const r = await one<PuzzleRecord>(firstFreeSql, [rows, query.userId ?? null, query.exclude ?? null]);
+    return r && fromPuzzleRecord(r);
+  };
+
+  /** Up to `maxScan` candidates from the position in one direction, in two queries at most. */
+  const walk = async (idx: RatingIndex, query: NextPuzzleQuery, from: number, upward: boolean) => {
+    const positions = upward
+      ? { start: from, end: Math.min(idx.size, from + maxScan) }
+      : { start: Math.max(0, from - maxScan), end: from };
+    const rows = Array.from({ length: positions.end - positions.start }, (_, k) =>
+      idx.rowAt(upward ? positions.start + k : positions.end - 1 - k),
+    );
+    return (
+      (await firstFree(query, rows.slice(0, firstPage))) ?? (await firstFree(query, rows.slice(firstPage)))
+    );
+  };
+
+  /** From a random place of the index onwards (wrapping), the first free one. */
+  const randomWalk = async (idx: RatingIndex, query: NextPuzzleQuery) => {
+    const first = Math.floor(Math.random() * idx.size);
+    const rows = Array.from({ length: Math.min(idx.size, maxScan) }, (_, k) =>
+      idx.rowAt((first + k) % idx.size),
+    );
+    return (
+      (await firstFree(query, rows.slice(0, firstPage))) ?? (await firstFree(query, rows.slice(firstPage)))
+    );
+  };
+
+  /** The ids of the rows, in the same order. */
+  const idsOf = async (rows: readonly number[]) =>
+    rows.length === 0
+      ? []
+      : (
+          await pool.query<{ id: string }>(
+            `SELECT p.id FROM unnest($1::int[]) WITH ORDINALITY AS c (rowid, ord)
+             JOIN puzzles p ON p.rowid = c.rowid ORDER BY c.ord`,
+            [rows],
+          )
+        ).rows.map(r => r.id);
+
+  // Shared by the processes; the DELETE hands a serving to one request only, whichever process it reaches.
+  const servings: Servings = {
+    async serve(user, serving) {
+      // One statement; the older servings beyond the newest few make room for this one.
+      await pool.query(
+        `WITH fresh AS (
+           INSERT INTO servings (user_id, puzzle_id, theme, served_at) VALUES ($1, $2, $3, $4)
+           ON CONFLICT (user_id, puzzle_id, theme) DO UPDATE SET served_at = excluded.served_at)
+         DELETE FROM servings WHERE user_id = $1 AND (puzzle_id, theme) <> ($2, $3)
+           AND (puzzle_id, theme) NOT IN (
+             SELECT puzzle_id, theme FROM servings WHERE user_id = $1 AND (puzzle_id, theme) <> ($2, $3)
+             ORDER BY served_at DESC LIMIT $5)`,
+        [user, serving.puzzleId, serving.theme, serving.at, servingsPerUser - 1],
+      );
+    },
+    async take(user, puzzleId, theme) {
+      const r = await one<{ served_at: number }>(
+        'DELETE FROM servings WHERE user_id = $1 AND puzzle_id = $2 AND theme = $3 RETURNING served_at',
+        [user, puzzleId, theme],
+      );
+      return r && { puzzleId, theme, at: r.served_at };
+    },
+  };
+
+  const training = pgTrainingStore(pool, transaction, async (theme, min, max) =>
+    min <= max ? idsOf((await index(theme))?.between(min, max) ?? []) : [],
+  );
+
+  return {
+    ...training,
+    puzzle,
+    hasPuzzle: async id => (await one('SELECT 1 FROM puzzles WHERE id = $1', [id])) !== undefined,
+    async nextPuzzle(query) {
+      const idx = await index(query.theme);
+      if (!idx) return undefined;
+      if (query.rating === undefined) return randomWalk(idx, query);
+      const from = idx.lowerBound(query.rating + (Math.random() * 2 - 1) * ratingSpread);
+      const upFirst = Math.random() < 0.5;
+      return (await walk(idx, query, from, upFirst)) ?? (await walk(idx, query, from, !upFirst));
+    },
+    async streakIds(count, random) {
+      const all = await index(mixTheme);
+      if (!all) return [];
+      // Positions of the index rise in rating; bands widened at the ends may overlap, the streak still rises.
+      const positions = streakOrder(all, count, streakBand(range), random).sort((a, b) => a - b);
+      return idsOf(positions.map(position => all.rowAt(position)));
+    },
+    themeCounts: async () => themeCounts,
+    async themesOf(puzzleIds) {
+      const rows = await pool.query<{ id: string; themes: string }>(
+        'SELECT id, themes FROM puzzles WHERE id = ANY($1::text[])',
+        [puzzleIds],
+      );
+      return new Map(rows.rows.map(r => [r.id, themeKeys(r.themes)]));
+    },
+    async themeResults(userId, since) {
+      const found = await pool.query<{
+        theme: string;
+        played: number;
+        won: number;
+        rating_diff: number;
+        to_replay: number;
+      }>(themeResultsSql, [userId, since, mixTheme]);
+      return found.rows
+        .filter(r => r.played > 0)
+        .map(r => ({
+          theme: r.theme,
+          played: r.played,
+          won: r.won,
+          ratingDiff: r.rating_diff,
+          toReplay: r.to_replay,
+        }))
+        .sort((a, b) =>
+          a.theme === mixTheme
+            ? -1
+            : b.theme === mixTheme
+              ? 1
+              : b.played - a.played || (a.theme < b.theme ? -1 : 1),
+        );
+    },
+    async countPlay(id) {
+      await pool.query(
+        'INSERT INTO puzzle_ratings (puzzle_id, plays) VALUES ($1, 1) ON CONFLICT (puzzle_id) DO UPDATE SET plays = puzzle_ratings.plays + 1',
+        [id],
+      );
+    },
+
+    async createUser(name, passwordHash, g, at) {
+      const r = await one<UserRecord>(
+        `INSERT INTO users (id, name, password, rating, deviation, volatility, created_at)
+         VALUES ($1, $2, $3, $4, $5, $6, $7) ON CONFLICT (id) DO NOTHING RETURNING *`,
+        [name.toLowerCase(), name, passwordHash, g.rating, g.deviation, g.volatility, at],
+      );
+      return r && toUser(r);
+    },
+    async userByName(name) {
+      const r = await one<UserRecord>('SELECT * FROM users WHERE id = $1', [name.toLowerCase()]);
+      return r && toUser(r);
+    },
+    async createSession(tokenHash, userId, at) {
+      await pool.query('INSERT INTO sessions (token_hash, user_id, created_at) VALUES ($1, $2, $3)', [
+        tokenHash,
+        userId,
+        at,
+      ]);
+    },
+    async sessionUser(tokenHash, notBefore) {
+      const r = await one<UserRecord>(
+        'SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = $1 AND s.created_at >= $2',
+        [tokenHash, notBefore],
+      );
+      return r && toUser(r);
+    },
+    async deleteSession(tokenHash) {
+      await pool.query('DELETE FROM sessions WHERE token_hash = $1', [tokenHash]);
+    },
+    async deleteSessionsBefore(at) {
+      await pool.query('DELETE FROM sessions WHERE created_at < $1', [at]);
+    },
+    async preferences(userId) {
+      const r = await one<UserPreferences>(
+        'SELECT difficulty, zen, zoom FROM preferences WHERE user_id = $1',
+        [userId],
+      );
+      return r ?? defaultPreferences;
+    },
+    async setPreferences(userId, change) {
+      // One statement: two processes changing different preferences at once both keep their change.
+      const p = { ...defaultPreferences, ...change };
+      await pool.query(
+        `INSERT INTO preferences (user_id, difficulty, zen, zoom) VALUES ($1, $2, $3, $4)
+         ON CONFLICT (user_id) DO UPDATE SET
+           difficulty = CASE WHEN $5 THEN excluded.difficulty ELSE preferences.difficulty END,
+           zen = CASE WHEN $6 THEN excluded.zen ELSE preferences.zen END,
+           zoom = CASE WHEN $7 THEN excluded.zoom ELSE preferences.zoom END`,
+        [
+          userId,
+          p.difficulty,
+          p.zen,
+          p.zoom,
+          change.difficulty !== undefined,
+          change.zen !== undefined,
+          change.zoom !== undefined,
+        ],
+      );
+    },
+
+    completeRound: (input, rate) =>
+      transaction(async (client): Promise<RoundOutcome> => {
+        // The user's row lock orders the rounds of one user, whichever process they reach; it leaves sign-ins
+        // (which only refer to the row) alone.
+        const found = await client.query<UserRecord & { shipped_rating: number; shipped_deviation: number }>(
+          `SELECT u.*, p.rating AS shipped_rating, p.rating_deviation AS shipped_deviation
+           FROM users u, puzzles p WHERE u.id = $1 AND p.id = $2 FOR NO KEY UPDATE OF u`,
+          [input.userId, input.puzzleId],
+        );
+        const row = found.rows[0];
+        if (!row) throw new Error(`round of unknown user or puzzle ${input.userId} ${input.puzzleId}`);
+        const user = toUser(row);
+        // Only the first attempt at a puzzle is rated: the round's key decides, even between processes.
+        const inserted = await client.query(
+          `INSERT INTO rounds (user_id, puzzle_id, theme, win, rating_diff, played_at) VALUES ($1, $2, $3, $4, 0, $5)
+           ON CONFLICT (user_id, puzzle_id) DO NOTHING`,
+          [input.userId, input.puzzleId, input.theme, input.win, input.at],
+        );
+        if (inserted.rowCount === 0) return { rated: false, ratingDiff: 0, user: user.glicko };
+        // Locks the puzzle's rating row: two users rating the same puzzle at once both count.
+        const rated = await client.query<PlayRecord>(
+          `INSERT INTO puzzle_ratings (puzzle_id, plays) VALUES ($1, 0)
+           ON CONFLICT (puzzle_id) DO UPDATE SET plays = puzzle_ratings.plays
+           RETURNING rating, deviation, volatility, plays`,
+          [input.puzzleId],
+        );
+        const shipped = { rating: row.shipped_rating, rating_deviation: row.shipped_deviation };
+        const next = rate(user.glicko, currentGlicko(shipped, rated.rows[0]), input.win);
+        const ratingDiff = Math.round(next.user.rating) - Math.round(user.glicko.rating);
+        await client.query(
+          `WITH u AS (UPDATE users SET rating = $3, deviation = $4, volatility = $5 WHERE id = $1),
+                r AS (UPDATE rounds SET rating_diff = $9 WHERE user_id = $1 AND puzzle_id = $2)
+           UPDATE puzzle_ratings SET rating = $6, deviation = $7, volatility = $8, plays = plays + 1
+           WHERE puzzle_id = $2`,
+          [
+            input.userId,
+            input.puzzleId,
+            next.user.rating,
+            next.user.deviation,
+            next.user.volatility,
+            next.puzzle.rating,
+            next.puzzle.deviation,
+            next.puzzle.volatility,
+            ratingDiff,
+          ],
+        );
+        return { rated: true, ratingDiff, user: next.user };
+      }),
+    async roundsSince(userId, since) {
+      const rows = await pool.query<{
+        puzzle_id: string;
+        win: boolean;
+        rating_diff: number;
+        played_at: number;
+        replayed_at: number | null;
+      }>(
+        'SELECT puzzle_id, win, rating_diff, played_at, replayed_at FROM rounds WHERE user_id = $1 AND played_at >= $2 ORDER BY played_at',
+        [userId, since],
+      );
+      return rows.rows.map(r => ({
+        puzzleId: r.puzzle_id,
+        win: r.win,
+        ratingDiff: r.rating_diff,
+        playedAt: r.played_at,
+        replayedAt: r.replayed_at ?? undefined,
+      }));
+    },
+    async markReplayed(userId, puzzleId, at) {
+      await pool.query('UPDATE rounds SET replayed_at = $1 WHERE user_id = $2 AND puzzle_id = $3', [
+        at,
+        userId,
+        puzzleId,
+      ]);
+    },
+    async vote(userId, puzzleId, up) {
+      await pool.query(
+        'INSERT INTO votes (user_id, puzzle_id, up) VALUES ($1, $2, $3) ON CONFLICT (user_id, puzzle_id) DO UPDATE SET up = excluded.up',
+        [userId, puzzleId, up],
+      );
+    },
+    savePushSubscription: (userId, sub, at) =>
+      transaction(async client => {
+        // A browser has one endpoint; subscribing again, perhaps as another user, replaces its row.
+        await client.query(
+          `INSERT INTO push_subscriptions (endpoint, user_id, p256dh, auth, created_at) VALUES ($1, $2, $3, $4, $5)
+           ON CONFLICT (endpoint) DO UPDATE SET user_id = excluded.user_id, p256dh = excluded.p256dh,
+             auth = excluded.auth, created_at = excluded.created_at`,
+          [sub.endpoint, userId, sub.p256dh, sub.auth, at],
+        );
+        // Only the newest few per user are kept, so that one account cannot fill the database.
+        await client.query(
+          `DELETE FROM push_subscriptions WHERE user_id = $1 AND endpoint NOT IN (
+             SELECT endpoint FROM push_subscriptions WHERE user_id = $1 ORDER BY created_at DESC, seq DESC LIMIT $2)`,
+          [userId, pushSubscriptionsPerUser],
+        );
+      }),
+
+    servings,
+    close: () => pool.end(),
+  };
+}
