@@ -146,7 +146,7 @@ export function openSqliteStore(options: SqliteStoreOptions): Store {
     streakIds: async (count, random) => streakIds(count, random),
     themeCounts: async () => catalogue.themeCounts(),
     themesOf: async puzzleIds => catalogue.themesOf(puzzleIds),
-    themeResults: async (userId, since) => history.recent(userId, since).resultsSince(since, mixTheme),
+    themeResults: async (userId, since) => history.recent(userId, since).resultsSince(since),
     countPlay: id => data.write(() => data.countPlay(id)),
     createUser: (name, hash, glicko, at) => data.write(() => data.createUser(name, hash, glicko, at)),
     userByName: async name => data.userById(name.toLowerCase()),

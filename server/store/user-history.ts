@@ -75,6 +75,7 @@ export function makeUserHistory(
         from,
         rounds.map(r => ({ ...r, themes: themes.get(r.puzzleId) ?? [] })),
         themeNumbers,
+        mixTheme,
       );
       recentRounds.set(userId, made);
       return made;
