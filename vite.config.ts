@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import { engineFilesPlugin } from './tools/build/engine-files';
+import { precompressPlugin } from './tools/build/precompress';
 
 // The page bundle: ES modules under dist/js, served by the puzzle server below its versioned asset path.
 export default defineConfig({
   publicDir: false,
-  plugins: [engineFilesPlugin()],
+  plugins: [engineFilesPlugin(), precompressPlugin()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

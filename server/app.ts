@@ -1,6 +1,7 @@
 // The application: every plugin and route, built from options. The listener lives in main.ts.
 import Fastify, { type FastifyInstance } from 'fastify';
 import { bundlePlugin } from './plugins/bundle';
+import { registerCompression } from './plugins/compression';
 import { connectionLimitsPlugin } from './plugins/connection-limits';
 import { errorsPlugin } from './plugins/errors';
 import { formBodyPlugin } from './plugins/form-body';
@@ -65,6 +66,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     maxConnectionsPerAddress: options.trustProxy === false ? limits.maxConnectionsPerAddress : 0,
   });
 
+  await registerCompression(app);
   await app.register(storePlugin, { store: options.store });
   await app.register(bundlePlugin, { distDir: options.distDir, version: options.assetVersion });
   await app.register(rateLimitPlugin, { perMinute: options.rateLimitPerMinute });

@@ -2,7 +2,8 @@
 // it has one, else the shipped asset. Paths are confined to those two folders, and to the file types below.
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
-import { extname, join, posix, sep } from 'node:path';
+import { dirname, extname, join, posix, sep } from 'node:path';
+import negotiate from '@fastify/accept-negotiator';
 import type { FastifyPluginAsync } from 'fastify';
 import { errorSchema } from '../schemas';
 
@@ -61,10 +62,38 @@ async function findFile(
   return undefined;
 }
 
+const encodings = { br: '.br', gzip: '.gz' } as const;
+type Encoding = keyof typeof encodings;
+
+/** The compressed copy the browser accepts best, when the build made one. */
+async function compressedCopy(
+  file: string,
+  accepted: string | undefined,
+): Promise<{ encoding: Encoding; file: string; size: number } | undefined> {
+  if (!accepted) return undefined;
+  const offered = (Object.keys(encodings) as Encoding[]).filter(e => accepted.includes(e));
+  while (offered.length > 0) {
+    const encoding = negotiate(accepted, offered);
+    if (!encoding) return undefined;
+    try {
+      // Beside the file itself: a link may not lead elsewhere.
+      const copy = await realpath(file + encodings[encoding]);
+      const info = await stat(copy);
+      if (dirname(copy) === dirname(file) && info.isFile()) return { encoding, file: copy, size: info.size };
+    } catch {
+      // Not made for this file.
+    }
+    offered.splice(offered.indexOf(encoding), 1);
+  }
+  return undefined;
+}
+
 export const assetRoutes: FastifyPluginAsync<{ roots: readonly string[] }> = async (app, { roots }) => {
   app.get<{ Params: { '*': string } }>(
     '/assets/*',
     {
+      // Compressed at build time where it pays (compressedCopy); not again as it is sent.
+      compress: false,
       schema: {
         params: { type: 'object', properties: { '*': { type: 'string', maxLength: 512 } } },
         response: { 404: errorSchema },
@@ -83,12 +112,16 @@ export const assetRoutes: FastifyPluginAsync<{ roots: readonly string[] }> = asy
       // The push subscription registers the service script for the whole site, not only its folder.
       if (/^compiled\/serviceWorker(\.min)?\.js$/.test(path ?? ''))
         reply.header('service-worker-allowed', '/');
+      const compressed = await compressedCopy(found.file, request.headers['accept-encoding']);
+      if (compressed) reply.header('content-encoding', compressed.encoding);
+      if (compressed || found.size >= 512) reply.header('vary', 'accept-encoding');
+      const sent = compressed ?? found;
       return reply
         .type(type!)
-        .header('content-length', found.size)
+        .header('content-length', sent.size)
         .header('cache-control', versioned ? longCache : 'no-cache')
         .header('cross-origin-resource-policy', 'same-origin')
-        .send(createReadStream(found.file));
+        .send(createReadStream(sent.file));
     },
   );
 };

@@ -68,4 +68,22 @@ describe('the host page in a browser', () => {
     expect(await page.$('#user_tag')).toBeNull();
     await context.close();
   });
+
+  test('the page, its scripts and its style sheets arrive compressed', async () => {
+    const page = await browser.newPage();
+    const encodings = new Map<string, string | undefined>();
+    page.on('response', response => {
+      const path = new URL(response.url()).pathname;
+      if (/^\/training|\.(js|css)$/.test(path)) encodings.set(path, response.headers()['content-encoding']);
+    });
+    await page.goto(`${server.url}/training/fx011`);
+    await page.waitForFunction(() => (document.querySelector('main.puzzle')?.childElementCount ?? 0) > 0);
+    const of = (pattern: RegExp) => [...encodings].filter(([path]) => pattern.test(path));
+    expect(of(/^\/training/)).toEqual([['/training/fx011', 'br']]);
+    for (const kind of [/\/js\/puzzle\.js$/, /\/js\/site\.js$/, /\.css$/]) {
+      expect(of(kind).length, String(kind)).toBeGreaterThan(0);
+      for (const [path, encoding] of of(kind)) expect(encoding, path).toBe('br');
+    }
+    await page.close();
+  });
 });

@@ -187,6 +187,10 @@ try {
     servePages,
   );
   await measure('GET /training (anonymous)', pid, { url: `${url}/training` });
+  await measure('GET /training (anonymous, brotli)', pid, {
+    url: `${url}/training`,
+    headers: { 'accept-encoding': 'gzip, deflate, br' },
+  });
   for (const path of ['/training', '/training/mateIn2']) {
     await measure(`GET ${path} (signed in, fresh user)`, pid, {
       url: `${url}${path}`,
