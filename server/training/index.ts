@@ -8,6 +8,7 @@ export {
   setSizeRange,
   summarizeCycle,
 } from './cycles';
+export { wantedRating } from './difficulty';
 export { puzzleDataJson, userJson } from './puzzle-data';
 export { dayMs, type ReplayState, replayState } from './replay';
 export { fastSolveMs, type GradedRound, gradeOf, slowSolveMs } from './review-grade';

@@ -1,6 +1,5 @@
 // A UCI engine in a child process, driven through our protocol: one search at a time, answered with
-// The page's engine views live in the same folder; the miner takes only the Node-safe files.
-// the last complete evaluation when the engine prints "bestmove".
+// the last complete evaluation when the engine prints "bestmove", and the depth where its best move settled.
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { type EngineEval, makeUciProtocol } from '../../src/ceval/index';
@@ -18,13 +17,30 @@ export interface EngineSearch {
   ply: number;
   depth: number;
   multiPv: number;
+  /** Clear the hash table first, so that the search owes nothing to earlier ones. */
+  fresh?: boolean;
 }
+
+/** A finished search: its final evaluation, and how early the search found its best move. */
+export interface MinerEval extends EngineEval {
+  /** The first depth from which the best move stayed the final one, counted from depth 1. */
+  settledDepth: number;
+  /** The nodes the search had spent when it first reported that move at that depth. */
+  settledNodes: number;
+}
+
+// The best line's progress as the engine prints it, shallow depths included (the protocol keeps only
+// the settled records from depth 6 on).
+const depthField = /^info depth (\d+) /;
+const fieldPatterns = { pv: / pv (\S+)/, multipv: / multipv (\S+)/, nodes: / nodes (\S+)/ };
+const field = (line: string, name: keyof typeof fieldPatterns) => fieldPatterns[name].exec(line)?.[1];
+/^info depth (\d+) .*?(?:multipv (\d+) )?score (?:cp|mate) -?\d+ (?:nodes (\d+) ).*? pv (\S+)/;
 
 export interface EngineProcess {
   /** The engine's name once it has said it. */
   name(): Promise<string>;
   /** The final evaluation of one search, or undefined when the engine printed none. */
-  analyse(search: EngineSearch): Promise<EngineEval | undefined>;
+  analyse(search: EngineSearch): Promise<MinerEval | undefined>;
   close(): void;
 }
 
@@ -32,8 +48,9 @@ export function startEngineProcess(opts: EngineProcessOptions): EngineProcess {
   const [command, args] = opts.path.endsWith('.js') ? [process.execPath, [opts.path]] : [opts.path, []];
   const child = spawn(command, args, { stdio: ['pipe', 'pipe', 'ignore'] });
   let failure: Error | undefined;
-  let finish: ((ev: EngineEval | undefined) => void) | undefined;
+  let finish: ((ev: MinerEval | undefined) => void) | undefined;
   let last: EngineEval | undefined;
+  let settled = { move: '', depth: 0, nodes: 0 };
   // Searches queue here: the protocol keeps only the newest waiting request, and the miner wants all.
   let queue: Promise<unknown> = Promise.resolve();
 
@@ -52,21 +69,38 @@ export function startEngineProcess(opts: EngineProcessOptions): EngineProcess {
     },
     { variant: 'standard', threads: () => opts.threads, hashSize: () => opts.hashMb },
   );
+  const track = (line: string) => {
+    const depth = depthField.exec(line)?.[1];
+    const move = depth && field(line, 'pv');
+    if (!move || (field(line, 'multipv') ?? '1') !== '1' || / (upper|lower)bound /.test(line)) return;
+    if (move !== settled.move)
+      settled = { move, depth: Number(depth), nodes: Number(field(line, 'nodes') ?? 0) };
+  };
   createInterface({ input: child.stdout }).on('line', line => {
+    track(line);
     protocol.received(line);
     if (line.startsWith('bestmove ')) {
       const done = finish;
       finish = undefined;
-      done?.(last);
+      const ev = last && last.pvs[0]?.moves[0] === settled.move ? last : undefined;
+      done?.(
+        last && {
+          ...last,
+          settledDepth: ev ? settled.depth : last.depth,
+          settledNodes: ev ? settled.nodes : last.nodes,
+        },
+      );
     }
   });
   protocol.init();
 
   const search = (s: EngineSearch) =>
-    new Promise<EngineEval | undefined>((resolve, reject) => {
+    new Promise<MinerEval | undefined>((resolve, reject) => {
       if (failure) return reject(failure);
       last = undefined;
+      settled = { move: '', depth: 0, nodes: 0 };
       finish = ev => (failure ? reject(failure) : resolve(ev));
+      if (s.fresh) child.stdin.write('ucinewgame\n');
       protocol.start({
         initialFen: s.fen,
         moves: [],

@@ -7,7 +7,7 @@ import { solutionUci } from './mine-game';
 import { lineThemes } from './themes';
 
 // Small depths keep these to seconds; the positions are clear enough for them.
-const rules: PuzzleRules = { scanDepth: 8, deepDepth: 12, maxMateMoves: 5, maxGainMoves: 4 };
+const rules: PuzzleRules = { scanDepth: 8, filterDepth: 10, deepDepth: 14, maxMateMoves: 5, maxGainMoves: 4 };
 
 const position = (fen: string) => {
   const setup = readFen(fen);

@@ -1,45 +1,50 @@
 // The puzzle rules: which game positions hold a puzzle, and the line that solves it. See README.md.
-import { type EngineEval, type PvLine, sideChance, sideChanceGap } from '../../src/ceval/index';
+import { type EngineEval, sideChance } from '../../src/ceval/index';
 import {
   type ChessPosition,
-  type Color,
   isNormal,
+  legalMoves,
   type Move,
-  uciToMove,
+  moveToUci,
+  squareName,
   writeFen,
 } from '../../src/chess/index';
 import type { EngineProcess } from './engine-process';
+import { type Walk, walkLine } from './line-walk';
 import { materialBalance } from './material';
+import type { UserMoveCheck } from './move-check';
 import { capturedBy } from './themes';
+import { mateFor } from './win-percent';
 
 export interface PuzzleRules {
   /** Depth of the cheap search of every game position. */
   scanDepth: number;
-  /** Depth of the two-line search that checks a candidate move by move. */
+  /** Depth of the two-line walk that filters candidates before the final check. */
+  filterDepth: number;
+  /** Depth of the final two-line check at every user move. */
   deepDepth: number;
   /** Most moves of the user's side in a line that ends in mate, and in one that does not. */
   maxMateMoves: number;
   maxGainMoves: number;
 }
 
-export const defaultRules: PuzzleRules = { scanDepth: 8, deepDepth: 15, maxMateMoves: 5, maxGainMoves: 4 };
+export const defaultRules: PuzzleRules = {
+  scanDepth: 8,
+  filterDepth: 12,
+  deepDepth: 22,
+  maxMateMoves: 5,
+  maxGainMoves: 4,
+};
 
-// Winning chances run from -1 to 1. 0.5 is about +2.7 pawns, 0.4 about +2.1.
+// Winning chances (the evaluation controller's, -1..1): 0.5 is about +2.7 pawns, 0.4 about +2.1.
 const winning = 0.5;
 const stillWinning = 0.4;
 // The opponent's mistake must raise the user's chance at least this much.
 const mistakeSwing = 0.3;
-// Half the chance difference between the best and second-best move: 0.15 means, say, +5 against +2.
-const onlyMoveGap = 0.15;
-// A line without mate must end at least this many pawns up on its starting position.
+// A line without mate must end at least this many pawns up on its starting position, and two pawns up
+// when the defender's best answer takes the user's last moved piece.
 const decisiveGain = 1;
-
-/** The mate count for `color` (positive: `color` mates), or undefined for a centipawn score. */
-export const mateFor = (color: Color, ev: Pick<PvLine, 'mate'>): number | undefined =>
-  ev.mate === undefined ? undefined : color === 'white' ? ev.mate : -ev.mate;
-
-const isWinningFor = (color: Color, ev: PvLine, threshold: number) =>
-  (mateFor(color, ev) ?? 0) > 0 || sideChance(color, ev) >= threshold;
+const safeGainAfterTakeBack = 2;
 
 /**
  * Game positions where the move just played gave the side to move a win it did not have: it is
@@ -80,75 +85,132 @@ export interface PuzzleLine {
   finalChance: number;
   /** The user's material gain from the start of the line, in pawns, after the opponent's best answer. */
   gain: number;
+  /** The final check of each user move. */
+  checks: UserMoveCheck[];
+}
+
+/** How soon a search with an empty hash table found a user move. */
+export interface MoveProbe {
+  /** The depth from which the search kept the move; one past the probe's depth when it never chose it. */
+  depth: number;
+  /** The nodes searched by then (twice the whole search when it never chose the move). */
+  nodes: number;
+}
+
+/** A solved line with what the stages of the search said about it, for the rating. */
+export interface CheckedLine extends PuzzleLine {
+  /** The filter walk's user moves that the final check kept. */
+  filterAgreed: number;
+  probes: MoveProbe[];
+}
+
+// The depth of the search that measures how soon each user move is found.
+export const probeDepth = 14;
+
+const isKingEscape = (before: ChessPosition, move: Move): boolean =>
+  before.isCheck() && isNormal(move) && before.board.king.has(move.from);
+
+/** The defender's answer takes the piece the user just moved. */
+const takesBack = (lastUserMove: Move, reply: Move) =>
+  isNormal(lastUserMove) && isNormal(reply) && reply.to === lastUserMove.to;
+
+/**
+ * The longest start of the walk that makes a puzzle: it ends with a user move; every user move
+ * passes the rule for its kind of line (mating or not, the final mating move free); a line without
+ * mate does not end on a forced king step, keeps a decisive gain after the best answer, does not leave
+ * the last moved piece to be taken back without two pawns to show for it, and does not stop in the
+ * middle of an exchange (the best answer captures, and the user's best next move takes back there).
+ */
+export function settleLine(walk: Walk): PuzzleLine | undefined {
+  const start = walk.positions[0];
+  const user = start.turn;
+  for (let j = walk.checks.length - 1; j >= 0; j--) {
+    const last = 2 * j;
+    const end = walk.positions[last + 1];
+    const checks = walk.checks.slice(0, j + 1);
+    const line = (mate: boolean, gain: number): PuzzleLine => ({
+      moves: walk.moves.slice(0, last + 1),
+      positions: walk.positions.slice(0, last + 2),
+      mate,
+      finalChance: sideChance(user, checks[j].best),
+      gain,
+      checks,
+    });
+    if (end.isCheckmate()) {
+      if (checks.slice(0, j).every(c => c.uniqueForMate)) return line(true, 0);
+      continue;
+    }
+    if (!checks.every(c => c.uniqueForGain)) continue;
+    if (isKingEscape(walk.positions[last], walk.moves[last])) continue;
+    const reply = walk.moves[last + 1];
+    if (!reply) continue;
+    const gain = materialBalance(walk.positions[last + 2].board, user) - materialBalance(start.board, user);
+    if (gain < decisiveGain) continue;
+    if (takesBack(walk.moves[last], reply) && gain < safeGainAfterTakeBack) continue;
+    if (capturedBy(end, reply)) {
+      const next = (walk.checks[j + 1] ?? walk.next)?.best.moves[0];
+      if (!next || (isNormal(reply) && next.slice(2, 4) === squareName(reply.to))) continue;
+    }
+    return line(false, gain);
+  }
+  return undefined;
 }
 
 /**
- * Follows the engine from a candidate position: each user move must be winning and the only good move
- * (a mate in one always counts); each opponent move is the engine's best. The line ends at the last
- * such user move, and is kept when it mates or the engine confirms a decisive material gain.
+ * Solves a candidate in two stages: a walk at the filter depth must already make a puzzle; then the
+ * walk at the final depth decides the line that is kept. A position with one legal move is no puzzle.
  */
 export async function solveLine(
   engine: EngineProcess,
   start: ChessPosition,
   ply: number,
   rules: PuzzleRules,
-): Promise<PuzzleLine | undefined> {
-  const user = start.turn;
-  const pos = start.clone();
-  const moves: Move[] = [];
-  const positions: ChessPosition[] = [pos.clone()];
-  // The user's chance after each of its moves.
-  const chances: number[] = [];
-
-  for (let turn = 0; ; turn++) {
+  onFinalCheck: () => void = () => {},
+): Promise<CheckedLine | undefined> {
+  if (legalMoves(start).length < 2) return undefined;
+  const limits = (depth: number) => ({
+    depth,
+    firstChance: winning,
+    laterChance: stillWinning,
+    maxMateMoves: rules.maxMateMoves,
+    maxGainMoves: rules.maxGainMoves,
+    chanceOf: sideChance,
+  });
+  const filterWalk = await walkLine(engine, start, ply, limits(rules.filterDepth));
+  const filtered = settleLine(filterWalk);
+  if (!filtered) return undefined;
+  onFinalCheck();
+  const deepWalk = await walkLine(engine, start, ply, limits(rules.deepDepth));
+  const line = settleLine(deepWalk);
+  if (!line) return undefined;
+  let filterAgreed = 0;
+  while (
+    filterAgreed * 2 < Math.min(line.moves.length, filtered.moves.length) &&
+    filtered.moves[filterAgreed * 2] !== undefined &&
+    sameMove(filtered.moves[filterAgreed * 2], line.moves[filterAgreed * 2])
+  )
+    filterAgreed++;
+  const probes: MoveProbe[] = [];
+  for (let k = 0; k < line.moves.length; k += 2) {
     const ev = await engine.analyse({
-      fen: fenOf(pos),
-      ply: ply + moves.length,
-      depth: rules.deepDepth,
-      multiPv: 2,
+      fen: writeFen(line.positions[k].toSetup()),
+      ply: ply + k,
+      depth: probeDepth,
+      multiPv: 1,
+      fresh: true,
     });
-    const [best, second] = ev?.pvs ?? [];
-    if (!best || !isWinningFor(user, best, turn === 0 ? winning : stillWinning)) break;
-    const mateIn = mateFor(user, best);
-    if (mateIn !== 1) {
-      // One legal move is no puzzle to start with; later in a line it is simply forced.
-      if (!second) {
-        if (turn === 0) return undefined;
-      } else if (sideChanceGap(user, best, second) < onlyMoveGap) break;
-      const cap = mateIn !== undefined && mateIn > 0 ? rules.maxMateMoves : rules.maxGainMoves;
-      if (turn >= cap || (mateIn !== undefined && mateIn > rules.maxMateMoves)) break;
-    }
-    const move = playUci(pos, best.moves[0]);
-    if (!move) return undefined;
-    moves.push(move);
-    positions.push(pos.clone());
-    chances.push(sideChance(user, best));
-    if (pos.isCheckmate()) break;
-    // The opponent answers with the engine's best, read from the same variation.
-    const replyMove = best.moves[1] !== undefined ? playUci(pos, best.moves[1]) : undefined;
-    if (!replyMove) break;
-    moves.push(replyMove);
-    positions.push(pos.clone());
+    const found = ev?.pvs[0]?.moves[0] === moveToUci(line.moves[k]);
+    probes.push(
+      ev && found
+        ? { depth: ev.settledDepth, nodes: ev.settledNodes }
+        : { depth: probeDepth + 1, nodes: 2 * (ev?.nodes ?? 0) },
+    );
   }
-
-  // The line ends with a user move, and not with a king stepping out of check: that move is forced.
-  let kept = moves.length % 2 === 1 ? moves.length : moves.length - 1;
-  while (kept > 1 && !positions[kept].isCheckmate() && isKingEscape(positions[kept - 1], moves[kept - 1]))
-    kept -= 2;
-  if (kept <= 0) return undefined;
-  const mate = positions[kept].isCheckmate();
-  // The gain counts after the opponent's answer to the last move, when the line holds it.
-  const settled = positions[Math.min(kept + 1, positions.length - 1)];
-  const gain = materialBalance(settled.board, user) - materialBalance(start.board, user);
-  if (!mate && gain < decisiveGain) return undefined;
-  return {
-    moves: moves.slice(0, kept),
-    positions: positions.slice(0, kept + 1),
-    mate,
-    finalChance: chances[(kept - 1) / 2],
-    gain,
-  };
+  return { ...line, filterAgreed, probes };
 }
+
+const sameMove = (a: Move, b: Move) =>
+  isNormal(a) && isNormal(b) && a.from === b.from && a.to === b.to && a.promotion === b.promotion;
 
 /** A line of one move that takes back on the square where the opponent just captured: no puzzle. */
 export const isLoneRecapture = (line: PuzzleLine, before: ChessPosition, lastMove: Move): boolean => {
@@ -161,15 +223,3 @@ export const isLoneRecapture = (line: PuzzleLine, before: ChessPosition, lastMov
     capturedBy(before, lastMove)
   );
 };
-
-const isKingEscape = (before: ChessPosition, move: Move): boolean =>
-  before.isCheck() && isNormal(move) && before.board.king.has(move.from);
-
-function playUci(pos: ChessPosition, uci: string): Move | undefined {
-  const move = uciToMove(uci);
-  if (!move || !pos.isLegal(move)) return undefined;
-  pos.play(move);
-  return move;
-}
-
-const fenOf = (pos: ChessPosition): string => writeFen(pos.toSetup());

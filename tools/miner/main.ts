@@ -2,6 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { parseArgs } from 'node:util';
+import { ratingTable, themeTable } from './db-report';
 import { startEngineProcess } from './engine-process';
 import { defaultRules, type PuzzleRules } from './find-puzzle';
 import { type GameRecord, replayGame } from './game-record';
@@ -17,7 +18,8 @@ const usage = `Usage: npm run mine -- [options] FILE.pgn...
   --workers N        engine processes, one search thread each (default: number of cores)
   --hash MB          hash table per engine (default 32)
   --scan-depth N     depth of the search of every position (default ${defaultRules.scanDepth})
-  --deep-depth N     depth of the two-line check of candidates (default ${defaultRules.deepDepth})
+  --filter-depth N   depth of the two-line walk that filters candidates (default ${defaultRules.filterDepth})
+  --deep-depth N     depth of the final two-line check at every user move (default ${defaultRules.deepDepth})
   --max-games N      stop after mining this many new games`;
 
 const fallbackEngine = new URL(
@@ -42,6 +44,7 @@ async function main(): Promise<number> {
       workers: { type: 'string' },
       hash: { type: 'string' },
       'scan-depth': { type: 'string' },
+      'filter-depth': { type: 'string' },
       'deep-depth': { type: 'string' },
       'max-games': { type: 'string' },
       help: { type: 'boolean', short: 'h' },
@@ -59,6 +62,7 @@ async function main(): Promise<number> {
   const rules: PuzzleRules = {
     ...defaultRules,
     scanDepth: positiveInt(values['scan-depth'], defaultRules.scanDepth, 'scan-depth'),
+    filterDepth: positiveInt(values['filter-depth'], defaultRules.filterDepth, 'filter-depth'),
     deepDepth: positiveInt(values['deep-depth'], defaultRules.deepDepth, 'deep-depth'),
   };
 
@@ -68,21 +72,33 @@ async function main(): Promise<number> {
   const total = texts.reduce((n, text) => n + (text.match(/^\[Event /gm)?.length ?? 0), 0);
   const progress = makeProgress(total);
 
-  // One shared queue of games; a game met twice in this run is mined once.
+  // One shared queue of games, taken from the files in turn so that a part of a run already spans every
+  // collection; a game met twice in this run is mined once.
   const seen = new Set<string>();
-  function* games(): Generator<GameRecord> {
-    for (const text of texts)
-      for (const pgn of readPgn(text)) {
-        counters.gamesRead++;
-        const game = replayGame(pgn);
-        if (!game) counters.unreadable++;
-        else if (seen.has(game.key) || db.isMined(game.key)) counters.gamesSkipped++;
+  function* interleaved() {
+    const readers = texts.map(text => readPgn(text));
+    while (readers.length)
+      for (let k = 0; k < readers.length; ) {
+        const next = readers[k].next();
+        if (next.done) readers.splice(k, 1);
         else {
-          seen.add(game.key);
-          yield game;
+          yield next.value;
+          k++;
         }
-        progress.update(counters);
       }
+  }
+  function* games(): Generator<GameRecord> {
+    for (const pgn of interleaved()) {
+      counters.gamesRead++;
+      const game = replayGame(pgn);
+      if (!game) counters.unreadable++;
+      else if (seen.has(game.key) || db.isMined(game.key)) counters.gamesSkipped++;
+      else {
+        seen.add(game.key);
+        yield game;
+      }
+      progress.update(counters);
+    }
   }
   const queue = games();
   let taken = 0;
@@ -99,13 +115,16 @@ async function main(): Promise<number> {
         if (next.done) break;
         taken++;
         const found = await mineGame(engine, next.value, rules, db.hasId);
-        db.saveGame(next.value.key, found.puzzles);
+        const saved = db.saveGame(next.value.key, found.puzzles);
         counters.gamesMined++;
         counters.positions += found.positions;
+        counters.skippedPositions += found.skipped;
         counters.candidates += found.candidates;
+        counters.deepChecked += found.deepChecked;
         counters.rejectedReplays += found.rejectedReplays;
-        counters.puzzles += found.puzzles.length;
-        for (const p of found.puzzles)
+        counters.duplicates += found.puzzles.length - saved.length;
+        counters.puzzles += saved.length;
+        for (const p of saved)
           for (const t of p.themes) counters.themes.set(t, (counters.themes.get(t) ?? 0) + 1);
         progress.update(counters);
       }
@@ -130,10 +149,13 @@ async function main(): Promise<number> {
     summary(
       counters,
       seconds,
-      `${engineName} (${enginePath}), ${workers} workers, Threads=1, Hash=${hashMb} MB, scan depth ${rules.scanDepth}, deep depth ${rules.deepDepth} with MultiPV 2`,
+      `${engineName} (${enginePath}), ${workers} workers, Threads=1, Hash=${hashMb} MB, scan depth ${rules.scanDepth}, filter depth ${rules.filterDepth} and final depth ${rules.deepDepth} with MultiPV 2`,
       `${totals.puzzles} puzzles over ${totals.themes.size} themes from ${totals.games} mined games`,
+      total,
     ),
   );
+  console.log(ratingTable(totals.ratings));
+  console.log(themeTable(totals.themes));
   return results.some(r => r.status === 'rejected') ? 1 : 0;
 }
 

@@ -32,7 +32,7 @@ test.skipIf(!hasStockfish)('a blunder allowing mate is mined, stored and not min
   const found = await mineGame(
     engine,
     game,
-    { scanDepth: 8, deepDepth: 10, maxMateMoves: 5, maxGainMoves: 4 },
+    { scanDepth: 8, filterDepth: 8, deepDepth: 12, maxMateMoves: 5, maxGainMoves: 4 },
     db.hasId,
   );
   expect(found.puzzles).toHaveLength(1);

@@ -8,19 +8,29 @@ import {
   moveToUci,
   writeFen,
 } from '../../src/chess/index';
-import { initialDeviation, initialRating } from './difficulty';
+import { type DifficultySignals, initialDeviation, initialRating } from './difficulty';
 import type { EngineProcess } from './engine-process';
-import { candidatePlies, isLoneRecapture, type PuzzleRules, solveLine } from './find-puzzle';
+import {
+  type CheckedLine,
+  candidatePlies,
+  isLoneRecapture,
+  type PuzzleRules,
+  solveLine,
+} from './find-puzzle';
 import type { GameRecord } from './game-record';
 import type { MinedPuzzle } from './puzzle-db';
 import { puzzleId } from './puzzle-id';
 import { replaysOnPage } from './replay-check';
-import { firstMoveForcing, lineThemes } from './themes';
+import { lineThemes, userMoveIsQuiet } from './themes';
 
 export interface GameYield {
   puzzles: MinedPuzzle[];
   positions: number;
+  /** Positions whose search was saved: the game move before them was the engine's own choice. */
+  skipped: number;
   candidates: number;
+  /** Candidates that passed the filter walk and went on to the final check. */
+  deepChecked: number;
   /** Lines that the page could not replay: a fault of ours, counted so a run shows it. */
   rejectedReplays: number;
 }
@@ -36,33 +46,84 @@ export function solutionUci(pos: ChessPosition, move: Move): string {
     : moveToUci(move);
 }
 
+/** The position as a puzzle start: the FEN without its move counters. */
+export const startFen = (pos: ChessPosition): string =>
+  writeFen(pos.toSetup()).split(' ').slice(0, 4).join(' ');
+
+/**
+ * The cheap search of every position. After a move that was the engine's own first choice the side to
+ * move gained nothing, so that position cannot start a puzzle: it takes the score of the search before
+ * it instead of a search of its own.
+ */
+async function scanGame(engine: EngineProcess, game: GameRecord, depth: number) {
+  const evals: (EngineEval | undefined)[] = [];
+  let searched = 0;
+  let skipped = 0;
+  let lastSkipped = false;
+  for (const [ply, pos] of game.positions.entries()) {
+    const before = evals[ply - 1];
+    if (ply < firstScannedPly || pos.isEnd()) evals.push(undefined);
+    else if (!lastSkipped && before && before.pvs[0]?.moves[0] === moveToUci(game.moves[ply - 1])) {
+      // Only one in a row: the next position needs a search of its own to know its best move.
+      skipped++;
+      evals.push(before);
+      lastSkipped = true;
+      continue;
+    } else {
+      searched++;
+      evals.push(await engine.analyse({ fen: writeFen(pos.toSetup()), ply, depth, multiPv: 1 }));
+    }
+    lastSkipped = false;
+  }
+  return { evals, searched, skipped };
+}
+
+function signalsOf(
+  line: CheckedLine,
+  scanBest: string | undefined,
+  sacrifice: boolean,
+  game: GameRecord,
+  ply: number,
+): DifficultySignals {
+  const played = game.moves[ply];
+  return {
+    playerFound: played !== undefined && moveToUci(played) === moveToUci(line.moves[0]),
+    playerElo: game.positions[ply].turn === 'white' ? game.whiteElo : game.blackElo,
+    userMoves: line.checks.length,
+    mate: line.mate,
+    settledDepths: line.probes.map(p => p.depth),
+    settledNodes: line.probes.map(p => p.nodes),
+    gaps: line.checks.map(c => Math.round(c.gap * 10) / 10),
+    quietMoves: line.checks.filter((_, j) => userMoveIsQuiet(line, 2 * j)).length,
+    scanFound: scanBest === moveToUci(line.moves[0]),
+    filterAgreed: line.filterAgreed,
+    sacrifice,
+    finalChance: Math.round(line.finalChance * 1000) / 1000,
+  };
+}
+
 export async function mineGame(
   engine: EngineProcess,
   game: GameRecord,
   rules: PuzzleRules,
   idTaken: (id: string) => boolean,
 ): Promise<GameYield> {
-  const evals: (EngineEval | undefined)[] = [];
-  for (const [ply, pos] of game.positions.entries()) {
-    evals.push(
-      ply < firstScannedPly || pos.isEnd()
-        ? undefined
-        : await engine.analyse({ fen: writeFen(pos.toSetup()), ply, depth: rules.scanDepth, multiPv: 1 }),
-    );
-  }
+  const scan = await scanGame(engine, game, rules.scanDepth);
   const result: GameYield = {
     puzzles: [],
-    positions: evals.filter(Boolean).length,
+    positions: scan.searched,
+    skipped: scan.skipped,
     candidates: 0,
+    deepChecked: 0,
     rejectedReplays: 0,
   };
   const ids = new Set<string>();
   let coveredUntil = -1;
-  for (const ply of candidatePlies(evals, game.positions)) {
+  for (const ply of candidatePlies(scan.evals, game.positions)) {
     // One puzzle per stretch of play: a later candidate inside a found line is the same tactic.
     if (ply <= coveredUntil) continue;
     result.candidates++;
-    const line = await solveLine(engine, game.positions[ply], ply, rules);
+    const line = await solveLine(engine, game.positions[ply], ply, rules, () => result.deepChecked++);
     if (!line || isLoneRecapture(line, game.positions[ply - 1], game.moves[ply - 1])) continue;
     const solution = line.moves.map((move, k) => solutionUci(line.positions[k], move));
     const gamePgn = game.sans.slice(0, ply).join(' ');
@@ -72,6 +133,13 @@ export async function mineGame(
     }
     coveredUntil = ply + line.moves.length;
     const themes = lineThemes({ line, ply, whiteElo: game.whiteElo, blackElo: game.blackElo });
+    const signals = signalsOf(
+      line,
+      scan.evals[ply]?.pvs[0]?.moves[0],
+      themes.includes('sacrifice'),
+      game,
+      ply,
+    );
     const id = puzzleId(game.key, ply, candidate => ids.has(candidate) || idTaken(candidate));
     ids.add(id);
     result.puzzles.push({
@@ -79,14 +147,7 @@ export async function mineGame(
       gamePgn,
       solution,
       initialPly: ply,
-      rating: initialRating({
-        userMoves: (line.moves.length + 1) / 2,
-        mate: line.mate,
-        quietStart: !firstMoveForcing(line),
-        sacrifice: themes.includes('sacrifice'),
-        hangingPiece: themes.includes('hangingPiece'),
-        shallowFound: evals[ply]?.pvs[0]?.moves[0] === moveToUci(line.moves[0]),
-      }),
+      rating: initialRating(signals),
       ratingDeviation: initialDeviation,
       themes,
       white: game.white,
@@ -97,6 +158,8 @@ export async function mineGame(
       site: game.site,
       year: game.year,
       gameKey: game.key,
+      startFen: startFen(game.positions[ply]),
+      signals,
     });
   }
   return result;

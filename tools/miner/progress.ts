@@ -5,10 +5,16 @@ export interface RunCounters {
   gamesSkipped: number;
   gamesMined: number;
   unreadable: number;
+  /** Positions searched by the cheap scan, and those whose search was saved. */
   positions: number;
+  skippedPositions: number;
   candidates: number;
+  /** Candidates that passed the filter walk and had the final check. */
+  deepChecked: number;
   puzzles: number;
   rejectedReplays: number;
+  /** Puzzles left out because their start position was already stored. */
+  duplicates: number;
   themes: Map<string, number>;
 }
 
@@ -18,9 +24,12 @@ export const emptyCounters = (): RunCounters => ({
   gamesMined: 0,
   unreadable: 0,
   positions: 0,
+  skippedPositions: 0,
   candidates: 0,
+  deepChecked: 0,
   puzzles: 0,
   rejectedReplays: 0,
+  duplicates: 0,
   themes: new Map(),
 });
 
@@ -62,13 +71,26 @@ export function makeProgress(total: number, out: NodeJS.WriteStream = process.st
   };
 }
 
-export function summary(c: RunCounters, seconds: number, settings: string, dbTotals: string): string {
+/**
+ * The run's figures, with its throughput and the time the games not yet mined would take at that rate.
+ * `total` is the number of games in the input files.
+ */
+export function summary(
+  c: RunCounters,
+  seconds: number,
+  settings: string,
+  dbTotals: string,
+  total: number,
+): string {
   const themes = [...c.themes].sort((a, b) => b[1] - a[1]).map(([t, n]) => `  ${t}: ${n}`);
+  const perSecond = (n: number) => (n / Math.max(seconds, 1e-3)).toFixed(2);
+  const left = total - c.gamesMined - c.gamesSkipped - c.unreadable;
   return [
     `Games read: ${c.gamesRead} (${c.gamesMined} mined, ${c.gamesSkipped} already mined or repeated, ${c.unreadable} unreadable)`,
-    `Positions analysed: ${c.positions}; candidates checked: ${c.candidates}`,
-    `Puzzles found: ${c.puzzles}${c.rejectedReplays ? ` (${c.rejectedReplays} lines dropped: did not replay)` : ''}`,
-    `Time: ${clock(seconds)}`,
+    `Positions searched: ${c.positions} (${c.skippedPositions} more took the score of the move before); candidates: ${c.candidates}, ${c.deepChecked} of them passed the filter and had the final check`,
+    `Puzzles found: ${c.puzzles}${c.rejectedReplays ? ` (${c.rejectedReplays} lines dropped: did not replay)` : ''}${c.duplicates ? `; ${c.duplicates} left out: start position already stored` : ''}`,
+    `Time: ${clock(seconds)}; ${perSecond(c.gamesMined)} games/s, ${perSecond(c.positions)} positions/s, ${perSecond(c.puzzles * 3600)} puzzles/hour`,
+    `Games left in these files: ${left}, about ${clock(left / (c.gamesMined / Math.max(seconds, 1e-3)))} at this rate`,
     `Engine: ${settings}`,
     'Puzzles per theme in this run:',
     ...themes,

@@ -1,10 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { ChessPosition, readFen, uciToMove } from '../../src/chess/index';
-import type { PuzzleLine } from './find-puzzle';
-import { lineThemes } from './themes';
+import { lineThemes, type ThemeLine } from './themes';
 
 /** The line of these moves from the position, as the miner would hand it on. */
-function lineOf(fen: string, ucis: readonly string[]): PuzzleLine {
+function lineOf(fen: string, ucis: readonly string[]): ThemeLine {
   const setup = readFen(fen);
   if (!setup.ok) throw new Error(fen);
   const start = ChessPosition.fromSetup(setup.value);
@@ -18,7 +17,7 @@ function lineOf(fen: string, ucis: readonly string[]): PuzzleLine {
     positions.push(pos.clone());
     return move;
   });
-  return { moves, positions, mate: pos.isCheckmate(), finalChance: 0.9, gain: 3 };
+  return { moves, positions, mate: pos.isCheckmate(), finalChance: 0.9 };
 }
 
 describe('lineThemes', () => {

@@ -17,8 +17,11 @@ import {
 import type { PuzzleLine } from './find-puzzle';
 import { materialBalance, pieceValue } from './material';
 
+/** What the themes read of a line: its moves and positions, whether it mates, the final chance. */
+export type ThemeLine = Pick<PuzzleLine, 'moves' | 'positions' | 'mate' | 'finalChance'>;
+
 export interface ThemeContext {
-  line: PuzzleLine;
+  line: ThemeLine;
   /** Game ply of the puzzle's starting position. */
   ply: number;
   whiteElo: number | undefined;
@@ -36,7 +39,7 @@ interface UserMove {
 const crushingChance = scoreToChance(600);
 const masterElo = 2300;
 
-const userMoves = (line: PuzzleLine): UserMove[] =>
+const userMoves = (line: ThemeLine): UserMove[] =>
   line.moves.flatMap((move, index) =>
     index % 2 === 0 && isNormal(move)
       ? [{ index, move, before: line.positions[index], after: line.positions[index + 1] }]
@@ -244,8 +247,11 @@ export function lineThemes(ctx: ThemeContext): string[] {
   return [...themes];
 }
 
-/** Whether the user's first move captures, checks or promotes. */
-export const firstMoveForcing = (line: PuzzleLine): boolean => {
-  const [first] = userMoves(line);
-  return !!first && !isQuiet(first);
+/** Whether the user's move at `index` of the line neither captures, checks nor promotes. */
+export const userMoveIsQuiet = (line: ThemeLine, index: number): boolean => {
+  const move = line.moves[index];
+  return (
+    isNormal(move) &&
+    isQuiet({ index, move, before: line.positions[index], after: line.positions[index + 1] })
+  );
 };
