@@ -37,7 +37,7 @@ describe.skipIf(!hasStockfish)('puzzle rules with the real engine', () => {
       'a back-rank mate in two',
       '2r3k1/5ppp/8/8/8/1q6/3R1PPP/3R2K1 w - - 0 1',
       ['d2d8', 'c8d8', 'd1d8'],
-      ['mate', 'mateIn2', 'backRankMate', 'short', 'sacrifice'],
+      ['mate', 'mateIn2', 'backRankMate', 'short'],
     ],
   ] as const)('%s', async (_, fen, solution, themes) => {
     const found = await solve(fen);

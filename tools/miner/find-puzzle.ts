@@ -10,10 +10,10 @@ import {
   writeFen,
 } from '../../src/chess/index';
 import type { EngineProcess } from './engine-process';
+import { capturedBy } from './line-moves';
 import { type Walk, walkLine } from './line-walk';
 import { materialBalance } from './material';
 import type { UserMoveCheck } from './move-check';
-import { capturedBy } from './themes';
 import { mateFor } from './win-percent';
 
 export interface PuzzleRules {
@@ -168,19 +168,22 @@ export async function solveLine(
   onFinalCheck: () => void = () => {},
 ): Promise<CheckedLine | undefined> {
   if (legalMoves(start).length < 2) return undefined;
-  const limits = (depth: number) => ({
+  const limits = (depth: number, maxUserMoves?: number) => ({
     depth,
     firstChance: winning,
     laterChance: stillWinning,
     maxMateMoves: rules.maxMateMoves,
     maxGainMoves: rules.maxGainMoves,
     chanceOf: sideChance,
+    maxUserMoves,
+    nextDepth: rules.filterDepth,
   });
   const filterWalk = await walkLine(engine, start, ply, limits(rules.filterDepth));
   const filtered = settleLine(filterWalk);
   if (!filtered) return undefined;
   onFinalCheck();
-  const deepWalk = await walkLine(engine, start, ply, limits(rules.deepDepth));
+  // The final walk goes no further than the filter's line: past it the filter found no only move.
+  const deepWalk = await walkLine(engine, start, ply, limits(rules.deepDepth, filtered.checks.length));
   const line = settleLine(deepWalk);
   if (!line) return undefined;
   let filterAgreed = 0;

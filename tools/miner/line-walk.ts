@@ -25,8 +25,6 @@ export interface Walk {
   checks: UserMoveCheck[];
   /** The check of the position after the last move, when the walk stopped there without playing on. */
   next?: UserMoveCheck;
-  /** Searches run. */
-  searches: number;
 }
 
 export interface WalkLimits {
@@ -36,6 +34,12 @@ export interface WalkLimits {
   laterChance: number;
   maxMateMoves: number;
   maxGainMoves: number;
+  /**
+   * The walk stops after this many user moves, and the position after the last reply is then checked
+   * at `nextDepth` only: the filter walk has already found that its line ends there.
+   */
+  maxUserMoves?: number;
+  nextDepth?: number;
   chanceOf(user: Color, ev: MinerEval['pvs'][number]): number;
 }
 
@@ -66,20 +70,23 @@ export async function walkLine(
 ): Promise<Walk> {
   const user = start.turn;
   let pos = start.clone();
-  const walk: Walk = { moves: [], positions: [pos.clone()], checks: [], searches: 0 };
-  const search = async (at: ChessPosition, multiPv: number) => {
-    walk.searches++;
-    return engine.analyse({ fen: fenOf(at), ply: ply + walk.moves.length, depth: limits.depth, multiPv });
+  const walk: Walk = { moves: [], positions: [pos.clone()], checks: [] };
+  const search = async (at: ChessPosition, multiPv: number, depth = limits.depth) => {
+    return engine.analyse({ fen: fenOf(at), ply: ply + walk.moves.length, depth, multiPv });
   };
-  const checkHere = async (): Promise<UserMoveCheck | undefined> => {
-    let ev = await search(pos, 2);
-    if (ev && needsThirdLine(user, ev.pvs)) ev = await search(pos, 3);
+  const checkHere = async (depth = limits.depth): Promise<UserMoveCheck | undefined> => {
+    let ev = await search(pos, 2, depth);
+    if (ev && needsThirdLine(user, ev.pvs)) ev = await search(pos, 3, depth);
     return ev && checkUserMove(user, ev.pvs, ev.pvs.length >= 3 ? 3 : 2);
   };
   let resolved = false;
 
   for (;;) {
     const turn = walk.checks.length;
+    if (turn === limits.maxUserMoves) {
+      walk.next = await checkHere(limits.nextDepth);
+      break;
+    }
     const check = await checkHere();
     if (!check) break;
     const previous = walk.checks[turn - 1];
@@ -92,7 +99,6 @@ export async function walkLine(
         depth: limits.depth,
         multiPv: 1,
       });
-      walk.searches++;
       const better = defence?.pvs[0]?.moves[0];
       resolved = true;
       if (better && better !== moveToUci(walk.moves[walk.moves.length - 1])) {

@@ -14,11 +14,24 @@ import {
   rankOf,
   type Square,
 } from '../../src/chess/index';
-import type { PuzzleLine } from './find-puzzle';
+import {
+  capturedBy,
+  capturedLater,
+  defended,
+  isEnPassant,
+  isQuiet,
+  type ThemeLine,
+  type UserMove,
+  userMoves,
+  valueAt,
+} from './line-moves';
 import { materialBalance, pieceValue } from './material';
+import { isAttraction, isDeflection, isExposedKing, isTrappedPiece } from './tactic-themes';
 
-/** What the themes read of a line: its moves and positions, whether it mates, the final chance. */
-export type ThemeLine = Pick<PuzzleLine, 'moves' | 'positions' | 'mate' | 'finalChance'>;
+export type { ThemeLine };
+
+const crushingChance = scoreToChance(600);
+const masterElo = 2300;
 
 export interface ThemeContext {
   line: ThemeLine;
@@ -28,49 +41,13 @@ export interface ThemeContext {
   blackElo: number | undefined;
 }
 
-/** One user move in its setting. */
-interface UserMove {
-  index: number;
-  move: NormalMove;
-  before: ChessPosition;
-  after: ChessPosition;
-}
-
-const crushingChance = scoreToChance(600);
-const masterElo = 2300;
-
-const userMoves = (line: ThemeLine): UserMove[] =>
-  line.moves.flatMap((move, index) =>
-    index % 2 === 0 && isNormal(move)
-      ? [{ index, move, before: line.positions[index], after: line.positions[index + 1] }]
-      : [],
-  );
-
-/** The piece captured by the move, en passant included. */
-export const capturedBy = (pos: ChessPosition, move: Move): boolean =>
-  isNormal(move) &&
-  (pos.board[otherColor(pos.turn)].has(move.to) ||
-    (move.to === pos.epSquare && pos.board.pieces(pos.turn, 'pawn').has(move.from)));
-
-const isEnPassant = (pos: ChessPosition, move: NormalMove) =>
-  move.to === pos.epSquare && pos.board.pieces(pos.turn, 'pawn').has(move.from);
-
-const defended = (pos: ChessPosition, square: Square, by: Color) =>
-  pos.kingAttackers(square, by, pos.board.occupied).nonEmpty();
-
-const valueAt = (pos: ChessPosition, square: Square) => {
-  const role = pos.board.getRole(square);
-  return role === 'king' ? 100 : role ? pieceValue[role] : 0;
-};
-
-const isQuiet = (m: UserMove) => !capturedBy(m.before, m.move) && !m.after.isCheck() && !m.move.promotion;
-
-/** Later user moves capture on the square, optionally with the piece that stands on `from`. */
-const capturedLater = (moves: UserMove[], after: number, square: Square, from?: Square) =>
-  moves.some(m => m.index > after && m.move.to === square && (from === undefined || m.move.from === from));
-
-/** The moved piece attacks two pieces worth more than itself, or left undefended, and takes one later. */
-function isFork(m: UserMove, moves: UserMove[]): boolean {
+/**
+ * The moved piece (not the king) attacks two pieces, not pawns, each worth more than itself or left
+ * undefended, and the line later takes one of them other than the king: a fork that wins material.
+ * The mating move itself is no fork.
+ */
+function isFork(m: UserMove, moves: UserMove[], mate: boolean): boolean {
+  if (mate && m === moves[moves.length - 1]) return false;
   const piece = m.after.board.get(m.move.to);
   if (!piece || piece.role === 'king') return false;
   const them = otherColor(piece.color);
@@ -80,10 +57,9 @@ function isFork(m: UserMove, moves: UserMove[]): boolean {
       m.after.board.getRole(sq) !== 'pawn' &&
       (valueAt(m.after, sq) > pieceValue[piece.role] || !defended(m.after, sq, them)),
   );
-  if (hit.length < 2) return false;
   return (
-    hit.some(sq => m.after.board.getRole(sq) === 'king') ||
-    hit.some(sq => capturedLater(moves, m.index, sq, m.move.to))
+    hit.length >= 2 &&
+    hit.some(sq => m.after.board.getRole(sq) !== 'king' && capturedLater(moves, m.index, sq))
   );
 }
 
@@ -141,14 +117,20 @@ function isDiscoveredAttack(m: UserMove, moves: UserMove[]): boolean {
   return false;
 }
 
-/** The king mated on its first rank, walled in by its own pieces in front of it. */
+/**
+ * The king mated on its first rank by a rook or queen on that rank, each square in front of it held by
+ * its own piece or covered by the attacker.
+ */
 function isBackRankMate(pos: ChessPosition): boolean {
   const king = pos.board.kingOf(pos.turn);
   if (king === undefined || !Bitboard.backrank(pos.turn).has(king)) return false;
   const checker = pos.ctx().checkers.singleSquare();
   if (checker === undefined || rankOf(checker) !== rankOf(king)) return false;
   const forward = kingAttackSet(king).diff(Bitboard.backrank(pos.turn));
-  return forward.subsetOf(pos.board[pos.turn]);
+  const withoutKing = pos.board.occupied.without(king);
+  return [...forward].every(
+    sq => pos.board[pos.turn].has(sq) || pos.kingAttackers(sq, otherColor(pos.turn), withoutKing).nonEmpty(),
+  );
 }
 
 /** A knight mates a king whose every neighbouring square holds its own piece. */
@@ -180,6 +162,19 @@ const phase = (pos: ChessPosition, ply: number): string[] => {
   return [ply < 24 ? 'opening' : 'middlegame'];
 };
 
+/**
+ * Two pawns of material given up after one of the opponent's answers, and not won back by the user's
+ * next move: an exchange that is taken straight back is no sacrifice.
+ */
+function isSacrifice(line: ThemeLine): boolean {
+  const user = line.positions[0].turn;
+  const startBalance = materialBalance(line.positions[0].board, user);
+  const down = (k: number) => materialBalance(line.positions[k].board, user) - startBalance <= -2;
+  for (let k = 2; k < line.positions.length; k += 2)
+    if (down(k) && (k + 1 >= line.positions.length || down(k + 1))) return true;
+  return false;
+}
+
 const lengthTheme = (n: number) => (n === 1 ? 'oneMove' : n === 2 ? 'short' : n === 3 ? 'long' : 'veryLong');
 
 /** The theme keys of a line, each at most once, in a fixed order of discovery. */
@@ -203,16 +198,17 @@ export function lineThemes(ctx: ThemeContext): string[] {
 
   const first = moves[0];
   const firstTarget = first.move.to;
+  // Defenders are counted once the capturing piece has left its square, so one behind it counts.
   if (
     moves.length <= 2 &&
     capturedBy(first.before, first.move) &&
     valueAt(first.before, firstTarget) >= 3 &&
-    !defended(first.before, firstTarget, them)
+    !defended(first.after, firstTarget, them)
   )
     themes.add('hangingPiece');
 
   for (const m of moves) {
-    if (isFork(m, moves)) themes.add('fork');
+    if (isFork(m, moves, line.mate)) themes.add('fork');
     const lined = lineTactic(m, moves);
     if (lined) themes.add(lined);
     if (isDiscoveredAttack(m, moves)) themes.add('discoveredAttack');
@@ -227,10 +223,11 @@ export function lineThemes(ctx: ThemeContext): string[] {
     if (m !== moves[moves.length - 1] && isQuiet(m)) themes.add('quietMove');
   }
 
-  // Material given up and not yet won back after one of the opponent's answers.
-  const startBalance = materialBalance(start.board, user);
-  for (let k = 2; k < line.positions.length; k += 2)
-    if (materialBalance(line.positions[k].board, user) - startBalance <= -2) themes.add('sacrifice');
+  if (isSacrifice(line)) themes.add('sacrifice');
+  if (isAttraction(line, moves)) themes.add('attraction');
+  if (isDeflection(line, moves)) themes.add('deflection');
+  if (isTrappedPiece(line, moves)) themes.add('trappedPiece');
+  if (isExposedKing(line, moves, themes.has('endgame'))) themes.add('exposedKing');
 
   // An attack on a king that castled: it stands on its first rank, on the wing it went to.
   const king = start.board.kingOf(them);
