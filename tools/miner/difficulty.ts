@@ -28,28 +28,45 @@ export const initialDeviation = 350;
 export const lowestRating = 600;
 export const highestRating = 2600;
 
-/** The provisional rating until the formula is fitted: see README.md. */
+// A search that finds its move at once spends about this many nodes: the floor of the work measure.
+const trivialNodes = 32;
+
+/** Doublings of search work, beyond a trivial search, until the move was found (0 when at once). */
+const work = (nodes: number) => Math.log2(Math.max(nodes, trivialNodes) / trivialNodes);
+
+/** 0 for a second-best move far behind, up to 1 for one just 20 winning-percentage points behind. */
+const temptation = (gap: number) => (50 - Math.min(50, Math.max(20, gap))) / 30;
+
+/**
+ * How hard the line is, in rough steps: the search work to find each user move (the first in full,
+ * later ones at 0.6 since the idea is then seen), a close second-best move, each user move after the
+ * first, quiet moves, a sacrifice, a line that wins material rather than mates (its end is less
+ * clear), and a move the player at the board did not find.
+ */
 export function difficultyScore(s: DifficultySignals): number {
-  const late = s.settledDepths.reduce((sum, d) => sum + Math.max(0, d - 1), 0);
-  const narrow = s.gaps.reduce((sum, g) => sum + Math.max(0, 40 - Math.min(40, g)) / 40, 0);
+  const perMove = s.settledNodes.reduce(
+    (sum, nodes, i) => sum + (i === 0 ? 1 : 0.6) * (work(nodes) + temptation(s.gaps[i] ?? 100)),
+    0,
+  );
   return (
-    0.6 * (s.userMoves - 1) +
-    0.08 * late +
-    0.5 * narrow +
-    0.7 * s.quietMoves +
-    (s.scanFound ? 0 : 0.9) +
-    (s.filterAgreed < s.userMoves ? 0.5 : 0) +
-    (s.sacrifice ? 0.5 : 0) +
-    (s.mate ? 0 : 0.3)
+    perMove +
+    1.2 * (s.userMoves - 1) +
+    1.5 * s.quietMoves +
+    (s.sacrifice ? 0.8 : 0) +
+    (s.mate ? 0 : 0.6) +
+    (s.playerFound ? 0 : 0.5)
   );
 }
 
-// The score's spread onto the rating scale: a logistic curve centred on a typical score.
-const centre = 2;
-const spread = 1.2;
+// The score onto the rating scale: a logistic curve over ln(1 + score), since the scores of mined
+// puzzles bunch at the easy end and thin out at the hard one. The centre is the median of ln(1 + score)
+// over mined puzzles and the spread puts their 10% and 90% quantiles near 900 and 2400, so that the
+// initial ratings cover the scale about evenly (README.md).
+export const scoreCentre = 1.32;
+export const scoreSpread = 0.36;
 
 /** The score mapped onto 600..2600, rounded to whole points. */
 export function initialRating(s: DifficultySignals): number {
-  const x = (difficultyScore(s) - centre) / spread;
+  const x = (Math.log1p(difficultyScore(s)) - scoreCentre) / scoreSpread;
   return Math.round(lowestRating + (highestRating - lowestRating) / (1 + Math.exp(-x)));
 }

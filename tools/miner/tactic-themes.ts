@@ -62,12 +62,22 @@ export function isDeflection(line: ThemeLine, moves: UserMove[]): boolean {
   });
 }
 
-/** Attacked by `by` with something worth less than `value`, or attacked and not defended. */
-function unsafe(pos: ChessPosition, square: Square, value: number, by: Color, occupied: Bitboard) {
+/**
+ * Attacked by `by` with something worth less than `value`, or attacked and not defended by another
+ * piece than the one on `piece` (the piece that would stand there).
+ */
+function unsafe(
+  pos: ChessPosition,
+  square: Square,
+  piece: Square,
+  value: number,
+  by: Color,
+  occupied: Bitboard,
+) {
   const attackers = pos.kingAttackers(square, by, occupied);
   if (attackers.isEmpty()) return false;
   const cheapest = Math.min(...[...attackers].map(sq => valueAt(pos, sq)));
-  return cheapest < value || pos.kingAttackers(square, otherColor(by), occupied).isEmpty();
+  return cheapest < value || pos.kingAttackers(square, otherColor(by), occupied).without(piece).isEmpty();
 }
 
 /**
@@ -84,11 +94,11 @@ export function isTrappedPiece(line: ThemeLine, moves: UserMove[]): boolean {
       const value = valueAt(pos, square);
       if (value < 3) continue;
       const occupied = pos.board.occupied;
-      if (!unsafe(pos, square, value, us, occupied)) continue;
+      if (!unsafe(pos, square, square, value, us, occupied)) continue;
       const exits = pos.dests(square);
       if (exits.isEmpty()) continue;
       const away = occupied.without(square);
-      if (![...exits].every(sq => unsafe(pos, sq, value, us, away.with(sq)))) continue;
+      if (![...exits].every(sq => unsafe(pos, sq, square, value, us, away.with(sq)))) continue;
       const taken = moves.some(
         n => n.index > m.index && capturedBy(n.before, n.move) && valueAt(n.before, n.move.to) === value,
       );

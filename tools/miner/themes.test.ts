@@ -73,6 +73,85 @@ describe('lineThemes', () => {
     expect(lineThemes({ line, ply: 60, whiteElo, blackElo }).includes('master')).toBe(master);
   });
 
+  // Worked by hand: `has` must be among the themes, `hasNot` must not.
+  test.each([
+    [
+      'a knight mate that also attacks the queen is no fork',
+      '3q2rk/6pp/8/6N1/8/8/8/6K1 w - - 0 1',
+      ['g5f7'],
+      ['smotheredMate'],
+      ['fork'],
+    ],
+    [
+      'a knight attacking king and queen without taking the queen is no fork',
+      '3q3k/6pp/8/4N3/8/8/5PPP/6K1 w - - 0 1',
+      ['e5f7'],
+      [],
+      ['fork'],
+    ],
+    [
+      'a knight fork that takes the queen',
+      '3q3k/6pp/8/4N3/8/8/5PPP/6K1 w - - 0 1',
+      ['e5f7', 'h8g8', 'f7d8'],
+      ['fork'],
+      [],
+    ],
+    [
+      'a rook given on the back rank and taken straight back is no sacrifice',
+      '2r3k1/5ppp/8/8/8/1q6/3R1PPP/3R2K1 w - - 0 1',
+      ['d2d8', 'c8d8', 'd1d8'],
+      ['backRankMate'],
+      ['sacrifice'],
+    ],
+    [
+      'a queen given for the h-pawn, then mate: a sacrifice that draws the king in',
+      '6rk/6pp/8/4N2Q/8/5R2/8/6K1 w - - 0 1',
+      ['h5h7', 'h8h7', 'f3h3'],
+      ['sacrifice', 'attraction', 'mate'],
+      [],
+    ],
+    [
+      'a back-rank mate with the escape square covered by a bishop',
+      '6k1/5pp1/8/8/8/3B4/8/4R1K1 w - - 0 1',
+      ['e1e8'],
+      ['backRankMate'],
+      [],
+    ],
+    [
+      'a knight defended by a bishop behind the capturing one is not hanging',
+      '6k1/8/8/8/3n4/2B5/1b6/6K1 w - - 0 1',
+      ['c3d4'],
+      [],
+      ['hangingPiece'],
+    ],
+    ['an undefended knight is hanging', '6k1/8/8/8/3n4/2B5/8/6K1 w - - 0 1', ['c3d4'], ['hangingPiece'], []],
+    [
+      'a rook offered to the knight that guards the queen',
+      '6k1/5ppp/5n2/7q/8/8/4B3/3R2K1 w - - 0 1',
+      ['d1d7', 'f6d7', 'e2h5'],
+      ['deflection'],
+      ['attraction'],
+    ],
+    [
+      'a knight in the corner with nowhere to go',
+      'k7/8/8/8/8/8/P7/5K1n w - - 0 1',
+      ['f1g2', 'a8b8', 'g2h1'],
+      ['trappedPiece'],
+      [],
+    ],
+    [
+      'a king without pawns in front of it, checked twice',
+      'rnbq1bnr/pp4pp/4k3/8/8/5B2/PPP2PPP/RNBQ1RK1 w - - 0 1',
+      ['d1d5', 'e6e7', 'd5e5'],
+      ['exposedKing'],
+      ['endgame'],
+    ],
+  ] as const)('%s', (_, fen, ucis, has, hasNot) => {
+    const themes = lineThemes({ line: lineOf(fen, ucis), ply: 30, whiteElo: 0, blackElo: 0 });
+    expect(themes).toEqual(expect.arrayContaining([...has]));
+    for (const theme of hasNot) expect(themes).not.toContain(theme);
+  });
+
   test('no tactic themes on a plain capture', () => {
     const themes = lineThemes({
       line: lineOf('4k3/8/8/3q4/4P3/8/8/4K3 w - - 0 1', ['e4d5']),
