@@ -49,6 +49,8 @@ describe.skipIf(!hasStockfish)('puzzle rules with the real engine', () => {
   test.each([
     ['a queen taken equally well by pawn or knight', '4k3/8/8/3q4/4P3/2N5/8/4K3 w - - 0 1'],
     ['a position already lost for the side to move', '3q3k/6pp/8/8/8/8/5PPP/6K1 w - - 0 1'],
+    // Qd8+ Rxd8 Rxd8# and Rd8+ Rxd8 Qxd8# both mate in two.
+    ['two first moves that mate equally fast', '2r4k/6pp/8/Q7/8/8/5PPP/3R2K1 w - - 0 1'],
   ] as const)('%s is no puzzle', async (_, fen) => {
     expect(await solve(fen)).toBeUndefined();
   });

@@ -50,9 +50,17 @@ test.skipIf(!hasStockfish)('a blunder allowing mate is mined, stored and not min
   expect(puzzle.id).toMatch(/^[0-9A-Za-z]{5}$/);
   expect(puzzle.themes).toEqual(expect.arrayContaining(['mate', 'mateIn1', 'oneMove', 'opening', 'master']));
 
-  db.saveGame(game.key, found.puzzles);
+  expect(puzzle.startFen).toBe('r1bqkb1r/pppp1ppp/2n2n2/4p2Q/2B1P3/8/PPPP1PPP/RNB1K1NR w KQkq -');
+  expect(puzzle.rating).toBeGreaterThanOrEqual(600);
+  expect(puzzle.rating).toBeLessThanOrEqual(2600);
+
+  expect(db.saveGame(game.key, found.puzzles)).toHaveLength(1);
   expect(db.isMined(game.key)).toBe(true);
   expect(db.hasId(puzzle.id)).toBe(true);
+  // The same start position from another game is not stored again.
+  const again = { ...puzzle, id: 'Zz9Zz', gameKey: 'another game' };
+  expect(db.saveGame('another game', [again])).toEqual([]);
+  expect(db.isMined('another game')).toBe(true);
   const counts = db.counts();
   expect(counts.puzzles).toBe(1);
   expect(counts.themes.get('mateIn1')).toBe(1);

@@ -84,7 +84,7 @@ function unsafe(
  * A trapped piece: after a user move (not a check), an opponent knight, bishop, rook or queen that is
  * attacked where it stands and has only unsafe squares to go to, and that the line then takes.
  */
-export function isTrappedPiece(line: ThemeLine, moves: UserMove[]): boolean {
+export function isTrappedPiece(moves: UserMove[]): boolean {
   return moves.some(m => {
     const pos = m.after;
     if (pos.isCheck()) return false;

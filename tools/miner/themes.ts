@@ -3,16 +3,12 @@ import { scoreToChance } from '../../src/ceval/index';
 import {
   Bitboard,
   type ChessPosition,
-  type Color,
   fileOf,
   isNormal,
   kingAttackSet,
-  type Move,
-  type NormalMove,
   otherColor,
   pieceAttackSet,
   rankOf,
-  type Square,
 } from '../../src/chess/index';
 import {
   capturedBy,
@@ -226,7 +222,7 @@ export function lineThemes(ctx: ThemeContext): string[] {
   if (isSacrifice(line)) themes.add('sacrifice');
   if (isAttraction(line, moves)) themes.add('attraction');
   if (isDeflection(line, moves)) themes.add('deflection');
-  if (isTrappedPiece(line, moves)) themes.add('trappedPiece');
+  if (isTrappedPiece(moves)) themes.add('trappedPiece');
   if (isExposedKing(line, moves, themes.has('endgame'))) themes.add('exposedKing');
 
   // An attack on a king that castled: it stands on its first rank, on the wing it went to.
