@@ -1,28 +1,21 @@
 import { afterAll, describe, expect, test } from 'vitest';
 import type { EngineEval } from '../../src/ceval/index';
-import { ChessPosition, readFen, sanToMove, uciToMove } from '../../src/chess/index';
+import { ChessPosition, sanToMove, uciToMove } from '../../src/chess/index';
 import { hasStockfish, startTestEngine } from './engine-test-setup';
 import { candidatePlies, type PuzzleRules, solveLine } from './find-puzzle';
 import { solutionUci } from './mine-game';
+import { positionOf } from './test-positions';
 import { lineThemes } from './themes';
 
 // Small depths keep these to seconds; the positions are clear enough for them.
 const rules: PuzzleRules = { scanDepth: 8, filterDepth: 10, deepDepth: 14, maxMateMoves: 5, maxGainMoves: 4 };
-
-const position = (fen: string) => {
-  const setup = readFen(fen);
-  if (!setup.ok) throw new Error(fen);
-  const pos = ChessPosition.fromSetup(setup.value);
-  if (!pos.ok) throw new Error(fen);
-  return pos.value;
-};
 
 describe.skipIf(!hasStockfish)('puzzle rules with the real engine', () => {
   const engine = hasStockfish ? startTestEngine() : undefined;
   afterAll(() => engine?.close());
 
   const solve = async (fen: string) => {
-    const line = engine && (await solveLine(engine, position(fen), 40, rules));
+    const line = engine && (await solveLine(engine, positionOf(fen), 40, rules));
     return line && { line, solution: line.moves.map((move, k) => solutionUci(line.positions[k], move)) };
   };
 
@@ -63,7 +56,7 @@ describe('solution moves', () => {
     ['castling already written as the king moves', 'r3k2r/8/8/8/8/8/8/R3K2R w KQkq - 0 1', 'e1c1', 'e1c1'],
     ['a promotion', '8/P6k/8/8/8/8/8/K7 w - - 0 1', 'a7a8n', 'a7a8n'],
   ] as const)('%s', (_, fen, uci, written) => {
-    expect(solutionUci(position(fen), uciToMove(uci)!)).toBe(written);
+    expect(solutionUci(positionOf(fen), uciToMove(uci)!)).toBe(written);
   });
 });
 

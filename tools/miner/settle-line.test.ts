@@ -1,25 +1,12 @@
 // Where a line may end, on hand-made walks: the engine's part is given, the board rules are ours.
 import { describe, expect, test } from 'vitest';
-import { ChessPosition, type Move, readFen, uciToMove } from '../../src/chess/index';
 import { settleLine } from './find-puzzle';
 import type { Walk } from './line-walk';
 import type { UserMoveCheck } from './move-check';
+import { lineOf } from './test-positions';
 
 function walkOf(fen: string, ucis: readonly string[], checks: UserMoveCheck[], next?: UserMoveCheck): Walk {
-  const setup = readFen(fen);
-  if (!setup.ok) throw new Error(fen);
-  const start = ChessPosition.fromSetup(setup.value);
-  if (!start.ok) throw new Error(fen);
-  const pos = start.value;
-  const positions = [pos.clone()];
-  const moves: Move[] = ucis.map(uci => {
-    const move = uciToMove(uci)!;
-    if (!pos.isLegal(move)) throw new Error(`${uci} in ${fen}`);
-    pos.play(move);
-    positions.push(pos.clone());
-    return move;
-  });
-  return { moves, positions, checks, next };
+  return { ...lineOf(fen, ucis), checks, next };
 }
 
 const check = (moves: string[], unique: boolean, cp = 900): UserMoveCheck => ({

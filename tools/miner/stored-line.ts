@@ -4,6 +4,24 @@ import { type ChessPosition, type Move, uciToMove } from '../../src/chess/index'
 import { replayGame } from './game-record';
 import type { ThemeLine } from './line-moves';
 
+/** The moves played from `start` with every position on the way, or undefined at an illegal one. */
+export function playUcis(
+  start: ChessPosition,
+  ucis: readonly string[],
+): { moves: Move[]; positions: ChessPosition[] } | undefined {
+  const pos = start.clone();
+  const positions = [pos.clone()];
+  const moves: Move[] = [];
+  for (const uci of ucis) {
+    const move = uciToMove(uci);
+    if (!move || !pos.isLegal(move)) return undefined;
+    pos.play(move);
+    moves.push(move);
+    positions.push(pos.clone());
+  }
+  return { moves, positions };
+}
+
 /** The line of a puzzle row, or undefined when its game or solution does not replay. */
 export function storedLine(
   gamePgn: string,
@@ -11,16 +29,8 @@ export function storedLine(
   finalChance: number,
 ): ThemeLine | undefined {
   const game = replayGame({ tags: {}, moves: gamePgn.split(' ') });
-  if (!game) return undefined;
-  const pos: ChessPosition = game.positions[game.positions.length - 1].clone();
-  const positions = [pos.clone()];
-  const moves: Move[] = [];
-  for (const uci of solution) {
-    const move = uciToMove(uci);
-    if (!move || !pos.isLegal(move)) return undefined;
-    pos.play(move);
-    moves.push(move);
-    positions.push(pos.clone());
-  }
-  return { moves, positions, mate: pos.isCheckmate(), finalChance };
+  const played = game && playUcis(game.positions[game.positions.length - 1], solution);
+  if (!played) return undefined;
+  const end = played.positions[played.positions.length - 1];
+  return { ...played, mate: end.isCheckmate(), finalChance };
 }

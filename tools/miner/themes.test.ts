@@ -1,23 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import { ChessPosition, readFen, uciToMove } from '../../src/chess/index';
+import { lineOf } from './test-positions';
 import { lineThemes, type ThemeLine } from './themes';
 
 /** The line of these moves from the position, as the miner would hand it on. */
-function lineOf(fen: string, ucis: readonly string[]): ThemeLine {
-  const setup = readFen(fen);
-  if (!setup.ok) throw new Error(fen);
-  const start = ChessPosition.fromSetup(setup.value);
-  if (!start.ok) throw new Error(fen);
-  const pos = start.value;
-  const positions = [pos.clone()];
-  const moves = ucis.map(uci => {
-    const move = uciToMove(uci)!;
-    if (!pos.isLegal(move)) throw new Error(`${uci} in ${fen}`);
-    pos.play(move);
-    positions.push(pos.clone());
-    return move;
-  });
-  return { moves, positions, mate: pos.isCheckmate(), finalChance: 0.9 };
+function themeLine(fen: string, ucis: readonly string[]): ThemeLine {
+  const line = lineOf(fen, ucis);
+  return { ...line, mate: line.positions[line.positions.length - 1].isCheckmate(), finalChance: 0.9 };
 }
 
 describe('lineThemes', () => {
@@ -59,7 +47,7 @@ describe('lineThemes', () => {
       ['castling', 'promotion', 'underPromotion'],
     ],
   ] as const)('%s', (_, fen, ucis, themes) => {
-    expect(lineThemes({ line: lineOf(fen, ucis), ply: 60, whiteElo: 2500, blackElo: 2299 })).toEqual(
+    expect(lineThemes({ line: themeLine(fen, ucis), ply: 60, whiteElo: 2500, blackElo: 2299 })).toEqual(
       expect.arrayContaining([...themes]),
     );
   });
@@ -69,7 +57,7 @@ describe('lineThemes', () => {
     ['one player below 2300', 2300, 2299, false],
     ['a rating missing', 2600, undefined, false],
   ] as const)('master: %s', (_, whiteElo, blackElo, master) => {
-    const line = lineOf('6rk/6pp/8/6N1/8/8/8/6K1 w - - 0 1', ['g5f7']);
+    const line = themeLine('6rk/6pp/8/6N1/8/8/8/6K1 w - - 0 1', ['g5f7']);
     expect(lineThemes({ line, ply: 60, whiteElo, blackElo }).includes('master')).toBe(master);
   });
 
@@ -147,14 +135,14 @@ describe('lineThemes', () => {
       ['endgame'],
     ],
   ] as const)('%s', (_, fen, ucis, has, hasNot) => {
-    const themes = lineThemes({ line: lineOf(fen, ucis), ply: 30, whiteElo: 0, blackElo: 0 });
+    const themes = lineThemes({ line: themeLine(fen, ucis), ply: 30, whiteElo: 0, blackElo: 0 });
     expect(themes).toEqual(expect.arrayContaining([...has]));
     for (const theme of hasNot) expect(themes).not.toContain(theme);
   });
 
   test('no tactic themes on a plain capture', () => {
     const themes = lineThemes({
-      line: lineOf('4k3/8/8/3q4/4P3/8/8/4K3 w - - 0 1', ['e4d5']),
+      line: themeLine('4k3/8/8/3q4/4P3/8/8/4K3 w - - 0 1', ['e4d5']),
       ply: 10,
       whiteElo: 0,
       blackElo: 0,
