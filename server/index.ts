@@ -1,8 +1,9 @@
 // The puzzle server: the app builder, its settings and its store; the records of the puzzle page and the
-// puzzle database, and the themes, for the tools that write puzzles and the tests that read pages.
+// puzzle database, the themes and the difficulty choices, for the tools that write puzzles and the tests
+// that read pages.
 export { type AppOptions, buildApp } from './app';
 export type { PuzzleConfigJson } from './page/puzzle-page';
-export type { CompleteReply, PuzzleDataJson } from './schemas';
+export { type CompleteReply, difficulties, type PuzzleDataJson } from './schemas';
 export { type Env, projectRoot, readSettings, type Settings } from './settings';
 export {
   openPgStore,
@@ -14,3 +15,4 @@ export {
   writePuzzleDb,
 } from './store';
 export { findTheme, mixTheme } from './themes';
+export { wantedRating } from './training';

@@ -1,6 +1,5 @@
 // The tables a run ends with: puzzles near each difficulty choice's wanted rating, and puzzles per theme.
-import { difficulties } from '../../server/schemas/index';
-import { wantedRating } from '../../server/training/index';
+import { difficulties, wantedRating } from '../../server/index';
 
 export const reportedUserRatings = [1200, 1500, 1800];
 // A puzzle counts for a choice when its rating is this close to the wanted one.
