@@ -305,6 +305,82 @@ describe.each([
     ]);
   });
 
+  test('training plans belong to their user: cards, logged reviews and sets; ranges and later cycles', async () => {
+    const g = { rating: 1500, deviation: 350, volatility: 0.06 };
+    const ann = (await store.createUser('Ann', 'x', g, 0))!.id;
+    const bob = (await store.createUser('Bob', 'x', g, 0))!.id;
+    const card = (due: number) => ({
+      due,
+      stability: 1.5,
+      difficulty: 6.2,
+      elapsedDays: 0,
+      scheduledDays: 0,
+      learningSteps: 1,
+      reps: 1,
+      lapses: 0,
+      state: 1,
+      lastReview: undefined,
+    });
+    await store.saveReviewCard(ann, 'fx003', card(3000), undefined);
+    await store.saveReviewCard(bob, 'fx004', card(1000), { grade: 1, at: 1500 });
+    expect(await store.dueReviews(ann, 5000, 10)).toEqual([{ puzzleId: 'fx003', due: 3000 }]);
+    expect(await store.countReviewsSince(ann, 0)).toBe(0);
+    // A new schedule replaces the old one; each review is logged.
+    await store.saveReviewCard(ann, 'fx003', { ...card(20_000), reps: 2 }, { grade: 3, at: 2500 });
+    await store.saveReviewCard(ann, 'fx003', { ...card(40_000), reps: 3 }, { grade: 3, at: 2600 });
+    expect((await store.reviewCard(ann, 'fx003'))?.reps).toBe(3);
+    expect(await store.countReviewsSince(ann, 2550)).toBe(1);
+    expect(await store.reviewSettings(bob)).toEqual({ dailyCap: 50, includeSlow: false });
+
+    const newSet = {
+      name: 'Set',
+      theme: 'mix',
+      minRating: 0,
+      maxRating: 4000,
+      puzzleIds: ['fx009', 'fx002'],
+    };
+    const first = await store.createTrainingSet(ann, newSet, 10);
+    const failed = await store.createTrainingSet(
+      ann,
+      { name: 'Failed', theme: undefined, minRating: undefined, maxRating: undefined, puzzleIds: ['fx001'] },
+      20,
+    );
+    expect((await store.trainingSets(ann)).map(s => s.id)).toEqual([failed, first]);
+    expect(await store.trainingSet(ann, failed)).toMatchObject({ theme: undefined, minRating: undefined });
+    expect((await store.trainingSet(ann, first))?.puzzleIds).toEqual(['fx009', 'fx002']);
+    expect(await store.trainingSets(bob)).toEqual([]);
+    await store.setTargetShare(bob, first, 80);
+    expect((await store.trainingSet(ann, first))?.targetShare).toBe(50);
+
+    await store.startCycle(first, 1, 100);
+    await store.recordCycleRound(
+      first,
+      1,
+      { position: 0, puzzleId: 'fx009', win: true, timeMs: 1, at: 1 },
+      undefined,
+    );
+    await store.recordCycleRound(
+      first,
+      1,
+      { position: 1, puzzleId: 'fx002', win: false, timeMs: 2, at: 2 },
+      300,
+    );
+    await store.startCycle(first, 2, 400);
+    expect(
+      (await store.cycles(first)).map(c => [c.number, c.finishedAt, c.rounds.map(r => r.position)]),
+    ).toEqual([
+      [1, 300, [0, 1]],
+      [2, undefined, []],
+    ]);
+
+    const sorted = [...samplePuzzles].sort((a, b) => a.rating - b.rating);
+    const [low, high] = [sorted[3].rating, sorted[8].rating];
+    const between = samplePuzzles.filter(p => p.rating >= low && p.rating <= high).map(p => p.id);
+    expect((await store.puzzleIdsBetween('mix', low, high)).sort()).toEqual(between.sort());
+    expect(await store.puzzleIdsBetween('mix', high, low)).toEqual([]);
+    expect(await store.puzzleIdsBetween('nosuch', 0, 4000)).toEqual([]);
+  });
+
   test('a database written by a newer server is refused at start', async () => {
     await store.close();
     await kind.makeNewer(place);
