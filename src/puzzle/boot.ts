@@ -1,6 +1,7 @@
 import type { VNode } from 'snabbdom';
-import { hostElements } from '../site';
+import { hostElements, site } from '../site';
 import { makePuzzleController } from './ctrl/controller';
+import { siteServices } from './ctrl/services';
 import type { PuzzleController } from './ctrl/types';
 import { hoverIntent } from './hover-intent';
 import type { PuzzleConfig } from './interfaces';
@@ -29,7 +30,7 @@ export function bootPuzzle(config: PuzzleConfig): void {
     vnode = patch(vnode, render());
     showUserRating(ctrl);
   };
-  const ctrl = makePuzzleController(config, redraw);
+  const ctrl = makePuzzleController(config, redraw, siteServices(site, window));
   render = makeScreen(ctrl);
   const first = render();
   const root = document.createElement('div');

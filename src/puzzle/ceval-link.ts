@@ -1,35 +1,25 @@
 // The puzzle's link to the local engine: one evaluation controller per puzzle, started (through an
-// 800 ms throttle) only while the user reviews a position that is not over; results are kept in the
-// tree nodes and drawn as arrows and on the gauge.
+// 800 ms throttle) only while the user reviews a position that is not over; results go back to the
+// round as intents, and are drawn as arrows and on the gauge.
 import type { BoardHandle } from '../board';
 import {
   browserEngineHosts,
-  browserFigures,
   type CevalCtrl,
   type CevalPlatform,
   type EngineEval,
   makeCevalCtrl,
 } from '../ceval';
 import '../ceval/css/ceval.css';
-import { type Site, settableValue, storedSetting, throttle } from '../site';
+import { throttle } from '../site';
 import { autoShapes } from './auto-shapes';
-import type { MoveTree, TreeNode, TreePath } from './tree';
+import { type Intent, positionOf, type RoundState } from './round';
 
-/** What the link needs of the round controller. */
+/** What the link needs of the round controller: the round to read, and a way to change it. */
 export interface CevalLinkHost {
+  round(): RoundState;
+  dispatch(intent: Intent): void;
   redraw(): void;
-  isViewing(): boolean;
-  getTree(): MoveTree;
-  getPath(): TreePath;
-  getNode(): TreeNode;
-  getNodeList(): TreeNode[];
-  outcome(): unknown;
-  threatMode(value?: boolean): boolean;
-  playUci(uci: string): void;
-  nextNodeBest(): string | undefined;
-  showAutoShapes(): boolean;
   ground(): BoardHandle | undefined;
-  requestAutoScroll(): void;
 }
 
 export interface CevalLink {
@@ -50,57 +40,42 @@ export interface CevalLink {
   keys: Record<string, () => void>;
 }
 
-/** The page services of the site object, in the shape the evaluation controller takes. */
-export function sitePlatform(site: Site): CevalPlatform {
-  return {
-    storage: site.storage,
-    tempStorage: site.tempStorage,
-    storedSetting: ((name: string, value: string | number | boolean) => storedSetting(name, value)) as never,
-    settable: settableValue,
-    throttle,
-    assetUrl: site.assetUrl,
-    requestIdleCallback: site.requestIdleCallback,
-    ...browserFigures(),
-  };
+/** The stored best move of the current node's main continuation. */
+export const nextNodeBest = (round: RoundState): string | undefined => round.node.children[0]?.eval?.best;
+
+const isViewing = (round: RoundState): boolean => round.mode === 'view';
+
+/** Hands the board the arrows of the current node. */
+function drawArrows(host: CevalLinkHost, ceval: CevalCtrl): void {
+  const board = host.ground();
+  if (!board) return;
+  const round = host.round();
+  const movable = board.state.movable.color;
+  board.setAutoShapes(
+    autoShapes({
+      node: round.node,
+      hovering: ceval.hovering(),
+      movable: movable === 'white' || movable === 'black' ? movable : undefined,
+      showAutoShapes: true,
+      showComputer: isViewing(round),
+      cevalEnabled: ceval.enabled(),
+      threatMode: round.threatMode,
+      nextNodeBest: nextNodeBest(round),
+    }),
+  );
 }
 
-/** A new result replaces the stored one unless that is deeper and was asked to no lower a limit. */
-export const replacesEval = (stored: EngineEval | undefined, ev: EngineEval): boolean =>
-  !stored || stored.depth <= ev.depth || stored.maxDepth < ev.maxDepth;
+/** Plays the stored best move, or else the first move of the engine's first line. */
+function playBestMove(host: CevalLinkHost): void {
+  const round = host.round();
+  const uci = nextNodeBest(round) ?? round.node.ceval?.pvs[0]?.moves[0];
+  if (uci) host.dispatch({ type: 'playUci', uci });
+}
 
 export function makeCevalLink(host: CevalLinkHost, platform: CevalPlatform): CevalLink {
   const makeHost = browserEngineHosts(platform.assetUrl);
   let ceval: CevalCtrl;
-
-  const setAutoShapes = () => {
-    const g = host.ground();
-    if (!g) return;
-    const movable = g.state.movable.color;
-    g.setAutoShapes(
-      autoShapes({
-        node: host.getNode(),
-        hovering: ceval.hovering(),
-        movable: movable === 'white' || movable === 'black' ? movable : undefined,
-        showAutoShapes: host.showAutoShapes(),
-        showComputer: host.isViewing(),
-        cevalEnabled: ceval.enabled(),
-        threatMode: host.threatMode(),
-        nextNodeBest: host.nextNodeBest(),
-      }),
-    );
-  };
-
-  const emit = (ev: EngineEval, request: { path: string; threatMode: boolean }) => {
-    host.getTree().updateAt(request.path, node => {
-      if (request.threatMode) {
-        if (replacesEval(node.threat, ev)) node.threat = ev;
-      } else if (replacesEval(node.ceval, ev)) node.ceval = ev;
-    });
-    if (request.path === host.getPath()) {
-      setAutoShapes();
-      host.redraw();
-    }
-  };
+  const setAutoShapes = () => drawArrows(host, ceval);
 
   const make = () =>
     makeCevalCtrl({
@@ -111,16 +86,20 @@ export function makeCevalLink(host: CevalLinkHost, platform: CevalPlatform): Cev
       standardMaterial: true,
       // The engine runs in a worker; without workers (outside a page) there is nothing to analyse with.
       possible: typeof Worker !== 'undefined',
-      emit,
+      emit: (ev, request) => host.dispatch({ type: 'eval', ev, request }),
       setAutoShapes,
       platform,
       makeHost,
     });
   ceval = make();
 
-  const shouldRun = () => ceval.enabled() && host.isViewing() && host.outcome() === undefined;
+  const shouldRun = () => {
+    const round = host.round();
+    return ceval.enabled() && isViewing(round) && positionOf(round.node.fen)?.outcome() === undefined;
+  };
   const throttledStart = throttle(800, () => {
-    if (shouldRun()) ceval.start(host.getPath(), host.getNodeList(), host.threatMode());
+    const round = host.round();
+    if (shouldRun()) ceval.start(round.path, round.nodeList, round.threatMode);
   });
   const start = () => {
     if (shouldRun()) throttledStart();
@@ -130,24 +109,19 @@ export function makeCevalLink(host: CevalLinkHost, platform: CevalPlatform): Cev
     ceval.toggle();
     setAutoShapes();
     start();
-    if (!ceval.enabled()) host.threatMode(false);
-    host.requestAutoScroll();
+    if (!ceval.enabled()) host.dispatch({ type: 'threatMode', on: false });
+    host.dispatch({ type: 'scroll' });
     host.redraw();
   };
 
   const toggleThreatMode = () => {
-    if (host.getNode().check) return;
+    if (host.round().node.check) return;
     if (!ceval.enabled()) ceval.toggle();
     if (!ceval.enabled()) return;
-    host.threatMode(!host.threatMode());
+    host.dispatch({ type: 'threatMode', on: !host.round().threatMode });
     setAutoShapes();
     start();
     host.redraw();
-  };
-
-  const playBestMove = () => {
-    const uci = host.nextNodeBest() ?? host.getNode().ceval?.pvs[0]?.moves[0];
-    if (uci) host.playUci(uci);
   };
 
   return {
@@ -160,16 +134,16 @@ export function makeCevalLink(host: CevalLinkHost, platform: CevalPlatform): Cev
     stop: () => ceval.stop(),
     toggleCeval,
     toggleThreatMode,
-    playBestMove,
-    currentEvals: () => ({ client: host.getNode().ceval }),
-    showEvalGauge: () => host.isViewing() && ceval.enabled(),
+    playBestMove: () => playBestMove(host),
+    currentEvals: () => ({ client: host.round().node.ceval }),
+    showEvalGauge: () => isViewing(host.round()) && ceval.enabled(),
     setAutoShapes,
     keys: {
       l: toggleCeval,
       x: toggleThreatMode,
       space: () => {
-        if (!host.isViewing()) return;
-        if (ceval.enabled()) playBestMove();
+        if (!isViewing(host.round())) return;
+        if (ceval.enabled()) playBestMove(host);
         else toggleCeval();
       },
     },

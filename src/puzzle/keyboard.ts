@@ -1,4 +1,4 @@
-import { hostElements, site } from '../site';
+import { hostElements } from '../site';
 import { navigate } from './ctrl/navigate';
 import type { PuzzleController } from './ctrl/types';
 import { bindKeys } from './key-binding';
@@ -33,7 +33,7 @@ function nextPuzzle(ctrl: PuzzleController): void {
   if (ctrl.getData().user) ctrl.nextPuzzle();
   else {
     const next = document.querySelector(hostElements.next)?.getAttribute('value');
-    if (next) site.redirect(next);
+    if (next) ctrl.services.redirect(next);
   }
 }
 

@@ -1,4 +1,4 @@
-import { hostElements, type SettingStore, type SoundPlayer, site, siteSound, storedSetting } from '../site';
+import { hostElements, type SettingStore, type SoundPlayer, storedSetting } from '../site';
 import { setDifficulty } from './xhr';
 
 export const difficulties = ['easiest', 'easier', 'normal', 'harder', 'hardest'] as const;
@@ -22,8 +22,8 @@ export interface ScreenSettingsDeps {
   /** The signed-in user's stored choice; absent without an account. */
   serverDifficulty?: string;
   signedIn: boolean;
-  storage?: SettingStore;
-  sound?: Pick<SoundPlayer, 'getVolume' | 'setVolume'>;
+  storage: SettingStore;
+  sound: Pick<SoundPlayer, 'getVolume' | 'setVolume'>;
   saveDifficulty?: (choice: Difficulty) => Promise<void>;
   /** The host's element holding the next page's address (the anonymous "Next" link). */
   nextElement?: Element | null;
@@ -36,10 +36,10 @@ const soundOnVolume = 0.7;
  * with the request for the next puzzle; with one it is saved on the server.
  */
 export function makeScreenSettings(deps: ScreenSettingsDeps): ScreenSettings {
-  const storage = deps.storage ?? site.storage;
+  const { storage } = deps;
   const engineLines = storedSetting('puzzle.engineLines', false, storage);
   const localDifficulty = storedSetting('puzzle.difficulty', 'normal', storage);
-  const sound = () => deps.sound ?? siteSound(site);
+  const sound = () => deps.sound;
   const save = deps.saveDifficulty ?? setDifficulty;
   let chosen: Difficulty = deps.signedIn
     ? isDifficulty(deps.serverDifficulty)

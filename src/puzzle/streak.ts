@@ -1,4 +1,4 @@
-import { type SettingStore, site, storedJsonValue } from '../site';
+import { type SettingStore, storedJsonValue } from '../site';
 import type { PuzzleData, StreakData } from './interfaces';
 import { readStored } from './stored-read';
 
@@ -16,8 +16,8 @@ export interface StreakProgress {
 
 export interface StreakProgressOpts {
   storage?: SettingStore;
-  /** Called when the last puzzle is solved; the site's reload by default. */
-  reload?: () => void;
+  /** Called when the last puzzle is solved: the page starts again. */
+  reload: () => void;
 }
 
 const isStreakData = (read: unknown): read is StreakData => {
@@ -40,13 +40,13 @@ const isStreakData = (read: unknown): read is StreakData => {
  * first success or skip until the streak fails or ends; a stored streak is resumed over the configuration's.
  * `makeStreakProgress(config.data).nextId()`
  */
-export function makeStreakProgress(config: PuzzleData, opts: StreakProgressOpts = {}): StreakProgress {
+export function makeStreakProgress(config: PuzzleData, opts: StreakProgressOpts): StreakProgress {
   const store = storedJsonValue<StreakData | null>(
     `puzzle.streak.${config.user?.id ?? 'anon'}`,
     () => null,
     opts.storage,
   );
-  const reload = opts.reload ?? (() => site.reload());
+  const { reload } = opts;
   const started = (): StreakData => ({
     ids: (config.streak ?? '').split(' '),
     index: 0,

@@ -11,8 +11,7 @@ afterEach(() => {
 test('zen toggles the page state, lets the board measure again, and saves at most once a second', () => {
   const saved: boolean[] = [];
   let resizes = 0;
-  window.addEventListener('resize', () => resizes++);
-  const zen = makeZen({ save: on => saved.push(on) });
+  const zen = makeZen({ save: on => saved.push(on), resize: () => resizes++ });
   zen.toggle();
   expect(document.body.classList.contains('zen')).toBe(true);
   expect(saved).toEqual([true]);

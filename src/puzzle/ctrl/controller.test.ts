@@ -2,9 +2,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { BoardConfig, BoardHandle, Dests, Key, Pieces } from '../../board';
 import { readPlacement } from '../../board';
+import { site } from '../../site';
 import type { CompleteAnswer, PuzzleConfig, PuzzleData } from '../interfaces';
 import { makePuzzleController } from './controller';
-import type { PuzzleServices } from './services';
+import { type PuzzleServices, siteServices } from './services';
 import type { PuzzleController } from './types';
 
 // Real games, real rules: each puzzle starts after the game's last move.
@@ -110,7 +111,9 @@ function fakeServer(answer: () => CompleteAnswer | undefined) {
   const redirects: string[] = [];
   const votes: [string, boolean][] = [];
   const sounds: string[] = [];
+  // The page's own stores, bus and address; the server and the sound player are fakes.
   const services: PuzzleServices = {
+    ...siteServices(site, window),
     xhr: {
       complete: (theme, id, body) => {
         sent.push({ theme, id, body: body as unknown as Record<string, unknown> });
@@ -127,6 +130,8 @@ function fakeServer(answer: () => CompleteAnswer | undefined) {
       baseUrl: '/sound',
       play: name => void sounds.push(name),
       loadOggOrMp3: () => {},
+      getVolume: () => 0.7,
+      setVolume: () => {},
       say: text => {
         said.push(text);
         return false;
@@ -134,7 +139,7 @@ function fakeServer(answer: () => CompleteAnswer | undefined) {
       speech: () => false,
     },
     redirect: path => void redirects.push(path),
-  } as PuzzleServices;
+  };
   return { services, sent, votes, sounds, said, redirects };
 }
 
@@ -170,7 +175,7 @@ describe('loading', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(ctrl.vm.path).toBe(ctrl.vm.initialPath);
     expect(sounds).toEqual(['capture']);
-    expect(ctrl.vm.tbConfig.movable?.color).toBe('white');
+    expect(ctrl.makeTbOpts().movable?.color).toBe('white');
   });
 
   test('offers the solution 4 s after loading', async () => {
@@ -215,7 +220,9 @@ describe('judging', () => {
       expect(uciOf(ctrl)).toBe('e8e7');
     },
   );
+});
 
+describe('judging wrong moves', () => {
   test('a wrong move sends a lost result at once and goes back 100 ms later; a second one sends nothing', async () => {
     const { ctrl, board, sent } = start('legal');
     await vi.advanceTimersByTimeAsync(500);
@@ -244,7 +251,9 @@ describe('judging', () => {
     expect(ctrl.vm.mode).toBe('view');
     expect(sent).toHaveLength(1);
   });
+});
 
+describe('judging: a mate, a failed move, a premove', () => {
   test('a mating move that is not the solution wins', async () => {
     const { ctrl, board, sent } = start('scholar');
     await vi.advanceTimersByTimeAsync(500);
@@ -271,8 +280,8 @@ describe('judging', () => {
     const { ctrl, board } = start('legal');
     await vi.advanceTimersByTimeAsync(500);
     board.userMoves('c4', 'f7');
-    expect(ctrl.vm.tbConfig.premovable?.enabled).toBe(true);
-    expect(ctrl.vm.tbConfig.movable?.color).toBe('white');
+    expect(ctrl.makeTbOpts().premovable?.enabled).toBe(true);
+    expect(ctrl.makeTbOpts().movable?.color).toBe('white');
     board.setPremove('c3', 'd5');
     await vi.advanceTimersByTimeAsync(300);
     expect(ctrl.vm.node.san).toBe('Nd5#');
@@ -284,7 +293,7 @@ describe('castling', () => {
   test('the king on e1 may be dropped on its rooks or its castling squares', async () => {
     const { ctrl } = start('bothCastles');
     await vi.advanceTimersByTimeAsync(500);
-    expect((ctrl.vm.tbConfig.movable?.dests as Dests | undefined)?.get('e1')).toEqual(
+    expect((ctrl.makeTbOpts().movable?.dests as Dests | undefined)?.get('e1')).toEqual(
       expect.arrayContaining(['a1', 'c1', 'h1', 'g1']),
     );
   });

@@ -1,4 +1,4 @@
-import { hostElements, site } from '../../site';
+import { hostElements } from '../../site';
 import { bindPuzzleKeys } from '../keyboard';
 import { makeZen } from '../zen';
 import type { PuzzleServices } from './services';
@@ -12,14 +12,14 @@ export interface PageHooks {
 
 /** Keys, page visibility, speech switch and zen mode, bound for the life of the page. */
 export function bindPage(ctrl: PuzzleController, services: PuzzleServices, hooks: PageHooks): void {
-  const emitZen = () => site.pubsub.emit('zen');
+  const emitZen = () => services.pubsub.emit('zen');
   bindPuzzleKeys(ctrl, emitZen, ctrl.engineKeys);
   // A hidden page may have missed board frames; show the current node again once the page is idle.
-  document.addEventListener('visibilitychange', () => site.requestIdleCallback(hooks.reshow, 500));
-  site.pubsub.on('speech.enabled', (flag: unknown) => hooks.setSpeech(!!flag));
+  document.addEventListener('visibilitychange', () => services.requestIdleCallback(hooks.reshow, 500));
+  services.pubsub.on('speech.enabled', (flag: unknown) => hooks.setSpeech(!!flag));
   hooks.setSpeech(services.sound.speech());
-  const zen = makeZen({ save: on => services.xhr.setZen(on).catch(() => {}) });
-  site.pubsub.on('zen', zen.toggle);
+  const zen = makeZen({ save: on => services.xhr.setZen(on).catch(() => {}), resize: services.signalResize });
+  services.pubsub.on('zen', zen.toggle);
   document.body.classList.add('playing');
   document.querySelector(hostElements.zenToggle)?.addEventListener('click', emitZen);
 }

@@ -5,18 +5,19 @@ export interface SpeechModule {
   step(node: TreeNode, cut: boolean): void;
 }
 
-/** The speech module publishes itself under this global once its script has run. */
-export const speechGlobal = (): SpeechModule | undefined =>
-  (globalThis as { OrvaneSpeech?: SpeechModule }).OrvaneSpeech;
-
 export interface SpeechHookOpts {
   loadModule(name: string): Promise<unknown>;
   /** The module's global after loading. */
   find(): SpeechModule | undefined;
 }
 
+export interface SpeechHook {
+  setEnabled(flag: boolean): void;
+  step(node: TreeNode, cut: boolean): void;
+}
+
 /** Loads the speech module when speech is switched on and drops it when switched off. */
-export function makeSpeechHook(opts: SpeechHookOpts) {
+export function makeSpeechHook(opts: SpeechHookOpts): SpeechHook {
   let module: SpeechModule | undefined;
   let wanted = false;
   return {

@@ -1,12 +1,15 @@
 import type { BoardConfig, BoardHandle, PromotionChooser } from '../../board';
 import type { CevalCtrl, EngineEval } from '../../ceval';
-import type { Color } from '../../chess';
+import type { Color, Outcome } from '../../chess';
 import type { SettableValue, StoredSetting, Trans } from '../../site';
-import type { Preferences, PuzzleData, RoundRecord } from '../interfaces';
-import type { PendingResult } from '../pending-result';
+import type { Preferences, PuzzleData } from '../interfaces';
+import type { Feedback, PuzzleMode, RoundState } from '../round';
 import type { SessionHistory } from '../session';
 import type { StreakProgress } from '../streak';
 import type { MoveTree, TreeNode, TreePath } from '../tree';
+import type { PuzzleServices } from './services';
+
+export type { Feedback, PuzzleMode };
 
 /** The theme keys of the configuration, as a list and a set. */
 export interface AllThemes {
@@ -14,39 +17,17 @@ export interface AllThemes {
   static: Set<string>;
 }
 
-export type PuzzleMode = 'play' | 'try' | 'view';
-export type Feedback = 'init' | 'good' | 'fail' | 'win';
-
-/** What the screen reads of the round. */
-export interface PuzzleViewModel {
-  mode: PuzzleMode;
-  next: PendingResult<PuzzleData>;
-  round?: RoundRecord;
-  justPlayed?: string;
-  resultSent: boolean;
-  lastFeedback: Feedback;
-  initialPath: TreePath;
-  initialNode: TreeNode;
-  pov: Color;
-  path: TreePath;
-  nodeList: TreeNode[];
-  node: TreeNode;
-  mainline: TreeNode[];
-  canViewSolution: boolean;
-  showComputer(): boolean;
-  showAutoShapes(): boolean;
-  tbConfig: BoardConfig;
-  autoScrollRequested: boolean;
-  autoScrollNow: boolean;
-  voteDisabled: boolean;
-}
+/** What the screen reads of the round: its state, which only the round's transitions change. */
+export type PuzzleViewModel = Readonly<RoundState>;
 
 export interface PuzzleController {
-  vm: PuzzleViewModel;
+  readonly vm: PuzzleViewModel;
   getData(): PuzzleData;
   getTree(): MoveTree;
   getNode(): TreeNode;
+  /** The board widget, once the screen has made it. */
   ground: SettableValue<BoardHandle | undefined>;
+  /** The board's configuration for the current node, with the user's preferences. */
   makeTbOpts(): BoardConfig;
   userMove(orig: string, dest: string): void;
   playUci(uci: string): void;
@@ -57,7 +38,7 @@ export interface PuzzleController {
   skip(): void;
   autoNext: StoredSetting<boolean>;
   autoNexting(): boolean;
-  outcome(): unknown;
+  outcome(): Outcome | undefined;
   session: SessionHistory;
   streak: StreakProgress | undefined;
   promotion: PromotionChooser;
@@ -67,6 +48,10 @@ export interface PuzzleController {
   trans: Trans;
   redraw(): void;
   ongoing: false;
+  /** The page's services, for the screen's own settings and links. */
+  readonly services: PuzzleServices;
+  /** The page takes touch input: the wheel does not step through the moves. */
+  hasTouch: boolean;
   flip(): void;
   flipped(): boolean;
   getOrientation(): Color;
@@ -80,5 +65,5 @@ export interface PuzzleController {
   /** The engine's keys, bound with the others. */
   engineKeys: Record<string, () => void>;
   nextNodeBest(): string | undefined;
-  threatMode: SettableValue<boolean>;
+  threatMode(): boolean;
 }

@@ -62,76 +62,77 @@ function panel(c: Case): { text: string; buttons: string[]; links: string[] } {
   };
 }
 
+const feedbackCases = [
+  {
+    name: 'the start, user white',
+    state: {},
+    text: 'Your Turn Find The Best Move For White',
+    buttons: [],
+  },
+  {
+    name: 'the start, user black, solution offered',
+    state: { pov: 'black', canViewSolution: true },
+    text: 'Your Turn Find The Best Move For Black View Solution',
+    buttons: ['button button-empty'],
+  },
+  { name: 'a correct move', state: { lastFeedback: 'good' }, text: '✓ Best Move Keep Going', buttons: [] },
+  {
+    name: 'a wrong move',
+    state: { mode: 'try', lastFeedback: 'fail', canViewSolution: true },
+    text: '✗ Not The Move Try Something Else View Solution',
+    buttons: ['button button-empty'],
+  },
+  {
+    name: 'a streak with its skip',
+    state: { streak: { skip: true, index: 1 } },
+    text: 'Your Turn Find The Best Move For White skip',
+    buttons: ['button button-empty skip'],
+  },
+  {
+    name: 'a streak whose skip is used',
+    state: { lastFeedback: 'good', streak: { skip: false, index: 1 } },
+    text: '✓ Best Move Keep Going',
+    buttons: [],
+  },
+  {
+    name: 'a streak lost',
+    state: { mode: 'view', lastFeedback: 'fail', streak: { skip: false, index: 4 } },
+    text: 'GAME OVER Your streak: 4 newStreak',
+    buttons: [],
+    links: ['/streak'],
+  },
+  {
+    name: 'an anonymous win',
+    state: { mode: 'view', lastFeedback: 'win' },
+    text: 'Success Next',
+    buttons: [],
+    links: ['/training/next-page'],
+  },
+  {
+    name: 'a signed-in user after the solution',
+    state: { mode: 'view', lastFeedback: 'fail', user: true },
+    text: 'Complete Continue training',
+    buttons: ['vote vote-up', 'vote vote-down'],
+    links: ['/training/mix'],
+  },
+  {
+    name: 'a new provisional user is told what the votes do',
+    state: { mode: 'view', lastFeedback: 'win', user: true, provisional: true, newSession: true },
+    text: 'Success didYouLikeThisPuzzle voteToLoadNextOne Continue training',
+    buttons: ['vote vote-up', 'vote vote-down'],
+    links: ['/training/mix'],
+  },
+  {
+    name: 'auto-next after a win: no votes',
+    state: { mode: 'view', lastFeedback: 'win', user: true, autoNext: true },
+    text: 'Success Continue training',
+    buttons: [],
+    links: ['/training/mix'],
+  },
+] as const;
+
 describe('renderFeedback', () => {
-  const cases = [
-    {
-      name: 'the start, user white',
-      state: {},
-      text: 'Your Turn Find The Best Move For White',
-      buttons: [],
-    },
-    {
-      name: 'the start, user black, solution offered',
-      state: { pov: 'black', canViewSolution: true },
-      text: 'Your Turn Find The Best Move For Black View Solution',
-      buttons: ['button button-empty'],
-    },
-    { name: 'a correct move', state: { lastFeedback: 'good' }, text: '✓ Best Move Keep Going', buttons: [] },
-    {
-      name: 'a wrong move',
-      state: { mode: 'try', lastFeedback: 'fail', canViewSolution: true },
-      text: '✗ Not The Move Try Something Else View Solution',
-      buttons: ['button button-empty'],
-    },
-    {
-      name: 'a streak with its skip',
-      state: { streak: { skip: true, index: 1 } },
-      text: 'Your Turn Find The Best Move For White skip',
-      buttons: ['button button-empty skip'],
-    },
-    {
-      name: 'a streak whose skip is used',
-      state: { lastFeedback: 'good', streak: { skip: false, index: 1 } },
-      text: '✓ Best Move Keep Going',
-      buttons: [],
-    },
-    {
-      name: 'a streak lost',
-      state: { mode: 'view', lastFeedback: 'fail', streak: { skip: false, index: 4 } },
-      text: 'GAME OVER Your streak: 4 newStreak',
-      buttons: [],
-      links: ['/streak'],
-    },
-    {
-      name: 'an anonymous win',
-      state: { mode: 'view', lastFeedback: 'win' },
-      text: 'Success Next',
-      buttons: [],
-      links: ['/training/next-page'],
-    },
-    {
-      name: 'a signed-in user after the solution',
-      state: { mode: 'view', lastFeedback: 'fail', user: true },
-      text: 'Complete Continue training',
-      buttons: ['vote vote-up', 'vote vote-down'],
-      links: ['/training/mix'],
-    },
-    {
-      name: 'a new provisional user is told what the votes do',
-      state: { mode: 'view', lastFeedback: 'win', user: true, provisional: true, newSession: true },
-      text: 'Success didYouLikeThisPuzzle voteToLoadNextOne Continue training',
-      buttons: ['vote vote-up', 'vote vote-down'],
-      links: ['/training/mix'],
-    },
-    {
-      name: 'auto-next after a win: no votes',
-      state: { mode: 'view', lastFeedback: 'win', user: true, autoNext: true },
-      text: 'Success Continue training',
-      buttons: [],
-      links: ['/training/mix'],
-    },
-  ] as const;
-  test.each(cases)('$name', c => {
+  test.each(feedbackCases)('$name', c => {
     const shown = panel(c.state as Case);
     expect(shown.text).toBe(c.text);
     expect(shown.buttons).toEqual(c.buttons);

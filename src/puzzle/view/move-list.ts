@@ -119,8 +119,18 @@ function pathOfTarget(target: EventTarget | null): TreePath | undefined {
   return move?.tagName === 'MOVE' ? (move.getAttribute('p') ?? undefined) : undefined;
 }
 
-/** The move list box with the whole move tree inside. */
-export function renderMoveList(ctrl: PuzzleController): VNode {
+// The round's count of scroll requests each list box has answered.
+const answeredScrolls = new WeakMap<Element, number>();
+
+/** True once per new request to scroll the box. */
+function newScrollRequest(box: Element, requests: number): boolean {
+  const fresh = answeredScrolls.get(box) !== requests;
+  answeredScrolls.set(box, requests);
+  return fresh;
+}
+
+/** The move list box with the whole move tree inside; `scrollNow` scrolls to the current move at once. */
+export function renderMoveList(ctrl: PuzzleController, scrollNow = false): VNode {
   const { vm } = ctrl;
   const ctx: ListCtx = {
     ctrl,
@@ -135,15 +145,15 @@ export function renderMoveList(ctrl: PuzzleController): VNode {
       // Scrolled once the whole screen is patched: the panels below the list decide its height.
       hook: {
         insert: v => {
+          answeredScrolls.set(v.elm as HTMLElement, vm.scrollRequests);
           if (!atRoot) queueMicrotask(() => scrollLater(v.elm as HTMLElement, false));
         },
         postpatch: (_, v) => {
           const box = v.elm as HTMLElement;
           const root = vm.path === '';
-          if (vm.autoScrollNow) queueMicrotask(() => scrollToActive(box, root));
-          else if (vm.autoScrollRequested && !root) queueMicrotask(() => scrollLater(box, false));
-          vm.autoScrollNow = false;
-          vm.autoScrollRequested = false;
+          const requested = newScrollRequest(box, vm.scrollRequests);
+          if (scrollNow) queueMicrotask(() => scrollToActive(box, root));
+          else if (requested && !root) queueMicrotask(() => scrollLater(box, false));
         },
       },
       on: {

@@ -34,10 +34,16 @@ function onGaugeChange(ctrl: PuzzleController, shown: boolean): void {
 export function makeScreen(ctrl: PuzzleController): () => VNode {
   const memory: ScreenMemory = { computerShown: false, gaugeShown: ctrl.showEvalGauge() };
   placeCoords(ctrl, memory.gaugeShown);
-  const settings = makeScreenSettings({ signedIn: !!ctrl.getData().user, serverDifficulty: ctrl.difficulty });
+  const settings = makeScreenSettings({
+    signedIn: !!ctrl.getData().user,
+    serverDifficulty: ctrl.difficulty,
+    storage: ctrl.services.storage,
+    sound: ctrl.services.sound,
+  });
   return () => {
     const computer = ctrl.showComputer();
-    if (computer && !memory.computerShown) ctrl.vm.autoScrollNow = true;
+    // Entering review scrolls the list to the current move at once.
+    const scrollNow = computer && !memory.computerShown;
     memory.computerShown = computer;
     const gauge = ctrl.showEvalGauge();
     if (gauge !== memory.gaugeShown) {
@@ -45,7 +51,7 @@ export function makeScreen(ctrl: PuzzleController): () => VNode {
       // After the patch, so the board measures its new size.
       queueMicrotask(() => onGaugeChange(ctrl, gauge));
     }
-    return renderPuzzleScreen(ctrl, settings, gauge);
+    return renderPuzzleScreen(ctrl, settings, gauge, scrollNow);
   };
 }
 
@@ -54,6 +60,7 @@ export function renderPuzzleScreen(
   ctrl: PuzzleController,
   settings: ScreenSettings,
   gauge = ctrl.showEvalGauge(),
+  scrollNow = false,
 ): VNode {
   const data = ctrl.getData();
   // The engine's own views only with the switch on, and only once the puzzle is over.
@@ -70,7 +77,7 @@ export function renderPuzzleScreen(
           renderCevalBox(ctrl),
           renderCevalLines(ctrl),
         ]),
-        renderMoveList(ctrl),
+        renderMoveList(ctrl, scrollNow),
         renderFeedback(ctrl),
       ]),
       renderControls(ctrl),

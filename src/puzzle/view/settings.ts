@@ -1,5 +1,4 @@
 import { h, type VNode } from 'snabbdom';
-import { site } from '../../site';
 import type { PuzzleController } from '../ctrl/types';
 import { type Difficulty, difficulties, isDifficulty, type ScreenSettings } from '../screen-settings';
 
@@ -85,7 +84,7 @@ export function renderSettings(ctrl: PuzzleController, settings: ScreenSettings)
       ),
       h(
         'button.button.zen',
-        { attrs: { type: 'button' }, on: { click: () => site.pubsub.emit('zen') } },
+        { attrs: { type: 'button' }, on: { click: () => ctrl.services.pubsub.emit('zen') } },
         trans('Zen mode'),
       ),
     ]),

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import type { EngineEval } from '../ceval';
-import { replacesEval } from './ceval-link';
+import type { EngineEval } from '../../ceval';
+import { replacesEval } from './update';
 
 const ev = (depth: number, maxDepth: number): EngineEval => ({
   fen: '8/8/8/8/8/8/8/K1k5 w - - 0 1',
