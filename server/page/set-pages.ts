@@ -21,8 +21,7 @@ export function setSource(set: TrainingSetRow): string {
 }
 
 /** The last cycle in one line: its number, time and accuracy. */
-export function lastCycleLine(set: TrainingSetRow, cycles: readonly CycleRow[]): string {
-  const last = cycles.at(-1);
+export function lastCycleLine(set: TrainingSetRow, last: CycleRow | undefined): string {
   if (!last) return 'No cycle yet';
   const s = summarizeCycle(last);
   const state = s.finished ? '' : ` (${s.done} / ${set.puzzleIds.length}, paused)`;
@@ -45,13 +44,13 @@ export function newSetForm(themes: readonly Theme[], sizes: { min: number; max: 
 }
 
 export function setListPage(
-  sets: readonly { set: TrainingSetRow; cycles: readonly CycleRow[] }[],
+  sets: readonly { set: TrainingSetRow; last: CycleRow | undefined }[],
   form: string,
 ): string {
   const items = sets
     .map(
-      ({ set, cycles }) =>
-        `<li><a href="/training/sets/${set.id}">${escapeHtml(set.name)}</a> <span class="desc">${setSource(set)}</span><br>${lastCycleLine(set, cycles)}</li>`,
+      ({ set, last }) =>
+        `<li><a href="/training/sets/${set.id}">${escapeHtml(set.name)}</a> <span class="desc">${setSource(set)}</span><br>${lastCycleLine(set, last)}</li>`,
     )
     .join('\n');
   const list =
@@ -72,7 +71,7 @@ function cycleTable(set: TrainingSetRow, summaries: readonly CycleSummary[]): st
 }
 
 function nextStep(set: TrainingSetRow, cycles: readonly CycleRow[]): string {
-  const open = openCycle(set, cycles);
+  const open = openCycle(set, cycles.at(-1));
   if (open)
     return `<p class="cycle-next"><a class="button" href="/training/cycle${set.id}">Resume cycle ${open.cycle.number}</a> at puzzle ${open.position + 1} of ${set.puzzleIds.length}</p>`;
   const number = cycles.length + 1;

@@ -18,7 +18,7 @@ export async function plansSummaryHtml(app: FastifyInstance, userId: string, now
   const items = await Promise.all(
     sets.map(
       async set =>
-        `<li><a href="/training/sets/${set.id}">${escapeHtml(set.name)}</a>: ${lastCycleLine(set, await app.store.cycles(set.id))}</li>`,
+        `<li><a href="/training/sets/${set.id}">${escapeHtml(set.name)}</a>: ${lastCycleLine(set, await app.store.lastCycle(set.id))}</li>`,
     ),
   );
   const list =

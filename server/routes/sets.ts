@@ -62,7 +62,7 @@ export const setRoutes: FastifyPluginAsync<SetRoutesOptions> = async (app, { ann
     );
     const sets = await app.store.trainingSets(user.id);
     const withCycles = await Promise.all(
-      sets.map(async set => ({ set, cycles: await app.store.cycles(set.id) })),
+      sets.map(async set => ({ set, last: await app.store.lastCycle(set.id) })),
     );
     return messagePage(app, request, reply, announce, 'Puzzle sets', setListPage(withCycles, form));
   });
@@ -130,9 +130,9 @@ export const setRoutes: FastifyPluginAsync<SetRoutesOptions> = async (app, { ann
     async request => {
       signedIn(request);
       const set = await userSet(request, request.params.setId);
-      const cycles = await app.store.cycles(set.id);
+      const last = await app.store.lastCycle(set.id);
       // A cycle under way is resumed, not replaced.
-      if (!openCycle(set, cycles)) await app.store.startCycle(set.id, cycles.length + 1, Date.now());
+      if (!openCycle(set, last)) await app.store.startCycle(set.id, (last?.number ?? 0) + 1, Date.now());
       return { ok: true };
     },
   );
@@ -150,7 +150,7 @@ export const setRoutes: FastifyPluginAsync<SetRoutesOptions> = async (app, { ann
 
   /** The open cycle's current puzzle as the page's data; undefined when no cycle is under way. */
   const cycleData = async (request: FastifyRequest, set: TrainingSetRow) => {
-    const open = openCycle(set, await app.store.cycles(set.id));
+    const open = openCycle(set, await app.store.lastCycle(set.id));
     const puzzle = open && (await app.store.puzzle(open.puzzleId));
     if (!open || !puzzle) return undefined;
     const data = puzzleDataJson(puzzle, cycleTheme(set, open.cycle, open.position), request.user);
@@ -185,7 +185,7 @@ export const setRoutes: FastifyPluginAsync<SetRoutesOptions> = async (app, { ann
     set: TrainingSetRow,
   ): Promise<CompleteReply> {
     const user = signedIn(request);
-    const open = openCycle(set, await app.store.cycles(set.id));
+    const open = openCycle(set, await app.store.lastCycle(set.id));
     if (!open || open.puzzleId !== request.params.id)
       throw statusError(409, "Not the current puzzle of the set's cycle");
     const round = gradedRound(request.body);

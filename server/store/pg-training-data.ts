@@ -1,8 +1,16 @@
 // The training plans' tables in PostgreSQL: review cards and their log, review settings, sets with their
 // puzzles, cycles and the rounds of each cycle. The same records as the SQLite store's training data.
 import type pg from 'pg';
-import { type CardRecord, type SetRecord, toCard, toSet } from './training-data';
-import { type CycleRow, defaultReviewSettings, type TrainingStore } from './training-types';
+import {
+  assemble,
+  type CardRecord,
+  type CycleRecord,
+  type CycleRoundRecord,
+  type SetRecord,
+  toCard,
+  toSet,
+} from './training-data';
+import { defaultReviewSettings, type TrainingStore } from './training-types';
 
 type Transaction = <T>(work: (client: pg.PoolClient) => Promise<T>) => Promise<T>;
 
@@ -131,35 +139,28 @@ export function pgTrainingStore(
     },
     async cycles(setId) {
       const [cycleRows, roundRows] = await Promise.all([
-        rows<{ number: number; started_at: number; finished_at: number | null }>(
+        rows<CycleRecord>(
           'SELECT number, started_at, finished_at FROM cycles WHERE set_id = $1 ORDER BY number',
           [setId],
         ),
-        rows<{
-          cycle: number;
-          position: number;
-          puzzle_id: string;
-          win: boolean;
-          time_ms: number;
-          played_at: number;
-        }>('SELECT * FROM cycle_rounds WHERE set_id = $1 ORDER BY cycle, played_at, position', [setId]),
+        rows<CycleRoundRecord>(
+          'SELECT * FROM cycle_rounds WHERE set_id = $1 ORDER BY cycle, played_at, position',
+          [setId],
+        ),
       ]);
-      const cycles: CycleRow[] = cycleRows.map(c => ({
-        number: c.number,
-        startedAt: c.started_at,
-        finishedAt: c.finished_at ?? undefined,
-        rounds: [],
-      }));
-      const byNumber = new Map(cycles.map(c => [c.number, c]));
-      for (const r of roundRows)
-        byNumber.get(r.cycle)?.rounds.push({
-          position: r.position,
-          puzzleId: r.puzzle_id,
-          win: r.win,
-          timeMs: r.time_ms,
-          at: r.played_at,
-        });
-      return cycles;
+      return assemble(cycleRows, roundRows);
+    },
+    async lastCycle(setId) {
+      const [last] = await rows<CycleRecord>(
+        'SELECT number, started_at, finished_at FROM cycles WHERE set_id = $1 ORDER BY number DESC LIMIT 1',
+        [setId],
+      );
+      if (!last) return undefined;
+      const roundRows = await rows<CycleRoundRecord>(
+        'SELECT * FROM cycle_rounds WHERE set_id = $1 AND cycle = $2 ORDER BY played_at, position',
+        [setId, last.number],
+      );
+      return assemble([last], roundRows)[0];
     },
     async startCycle(setId, cycle, at) {
       // Two requests for the same step (a double click, two devices) store it once: the first one wins.

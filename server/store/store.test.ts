@@ -365,7 +365,18 @@ describe.each([
       { position: 1, puzzleId: 'fx002', win: false, timeMs: 2, at: 2 },
       300,
     );
+    expect(await store.lastCycle(failed)).toBeUndefined();
+    expect((await store.lastCycle(first))?.rounds.map(r => [r.position, r.win])).toEqual([
+      [0, true],
+      [1, false],
+    ]);
     await store.startCycle(first, 2, 400);
+    expect(await store.lastCycle(first)).toEqual({
+      number: 2,
+      startedAt: 400,
+      finishedAt: undefined,
+      rounds: [],
+    });
     expect(
       (await store.cycles(first)).map(c => [c.number, c.finishedAt, c.rounds.map(r => r.position)]),
     ).toEqual([

@@ -33,7 +33,46 @@ export interface SetRecord {
   created_at: number;
 }
 
+export interface CycleRecord {
+  number: number;
+  started_at: number;
+  finished_at: number | null;
+}
+
+export interface CycleRoundRecord {
+  cycle: number;
+  position: number;
+  puzzle_id: string;
+  /** 1 or 0 in SQLite, a boolean in PostgreSQL. */
+  win: number | boolean;
+  time_ms: number;
+  played_at: number;
+}
+
 type Write = <T>(work: () => T) => Promise<T>;
+
+/** Cycles with their rounds, from the rows of both tables. */
+export function assemble(
+  cycleRecords: readonly CycleRecord[],
+  roundRecords: readonly CycleRoundRecord[],
+): CycleRow[] {
+  const cycles: CycleRow[] = cycleRecords.map(c => ({
+    number: c.number,
+    startedAt: c.started_at,
+    finishedAt: c.finished_at ?? undefined,
+    rounds: [],
+  }));
+  const byNumber = new Map(cycles.map(c => [c.number, c]));
+  for (const r of roundRecords)
+    byNumber.get(r.cycle)?.rounds.push({
+      position: r.position,
+      puzzleId: r.puzzle_id,
+      win: r.win === 1 || r.win === true,
+      timeMs: r.time_ms,
+      at: r.played_at,
+    });
+  return cycles;
+}
 
 export const toCard = (r: CardRecord): ReviewCard => ({
   due: r.due,
@@ -118,13 +157,18 @@ export function sqliteTrainingStore(
     )
     .pluck();
   const updateShare = db.prepare('UPDATE training_sets SET target_share = ? WHERE user_id = ? AND id = ?');
-  const cyclesOf = db.prepare<[number], { number: number; started_at: number; finished_at: number | null }>(
+  const cyclesOf = db.prepare<[number], CycleRecord>(
     'SELECT number, started_at, finished_at FROM cycles WHERE set_id = ? ORDER BY number',
   );
-  const roundsOf = db.prepare<
-    [number],
-    { cycle: number; position: number; puzzle_id: string; win: number; time_ms: number; played_at: number }
-  >('SELECT * FROM cycle_rounds WHERE set_id = ? ORDER BY cycle, played_at, position');
+  const roundsOf = db.prepare<[number], CycleRoundRecord>(
+    'SELECT * FROM cycle_rounds WHERE set_id = ? ORDER BY cycle, played_at, position',
+  );
+  const lastCycleOf = db.prepare<[number], CycleRecord>(
+    'SELECT number, started_at, finished_at FROM cycles WHERE set_id = ? ORDER BY number DESC LIMIT 1',
+  );
+  const cycleRoundsOf = db.prepare<[number, number], CycleRoundRecord>(
+    'SELECT * FROM cycle_rounds WHERE set_id = ? AND cycle = ? ORDER BY played_at, position',
+  );
   // Two requests for the same step (a double click, two devices) store it once: the first one wins.
   const insertCycle = db.prepare(
     'INSERT INTO cycles (set_id, number, started_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
@@ -177,23 +221,10 @@ export function sqliteTrainingStore(
       write(() => {
         updateShare.run(share, userId, setId);
       }),
-    async cycles(setId) {
-      const cycles: CycleRow[] = cyclesOf.all(setId).map(c => ({
-        number: c.number,
-        startedAt: c.started_at,
-        finishedAt: c.finished_at ?? undefined,
-        rounds: [],
-      }));
-      const byNumber = new Map(cycles.map(c => [c.number, c]));
-      for (const r of roundsOf.all(setId))
-        byNumber.get(r.cycle)?.rounds.push({
-          position: r.position,
-          puzzleId: r.puzzle_id,
-          win: r.win === 1,
-          timeMs: r.time_ms,
-          at: r.played_at,
-        });
-      return cycles;
+    cycles: async setId => assemble(cyclesOf.all(setId), roundsOf.all(setId)),
+    async lastCycle(setId) {
+      const last = lastCycleOf.get(setId);
+      return last && assemble([last], cycleRoundsOf.all(setId, last.number))[0];
     },
     startCycle: (setId, cycle, at) =>
       write(() => {

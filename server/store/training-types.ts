@@ -97,6 +97,8 @@ export interface TrainingStore {
   setTargetShare(userId: string, setId: number, share: number): Promise<void>;
   /** The set's cycles, the first first. */
   cycles(setId: number): Promise<CycleRow[]>;
+  /** The set's latest cycle alone: where the set stands, without reading every cycle before it. */
+  lastCycle(setId: number): Promise<CycleRow | undefined>;
   startCycle(setId: number, cycle: number, at: number): Promise<void>;
   /** Records a round of the cycle, and the cycle's end when it was the last one. */
   recordCycleRound(

@@ -56,7 +56,7 @@ describe('cycles', () => {
       open: { number: 2, position: 1, puzzleId: 'p1' },
     },
   ])('the open cycle: $name', ({ cycles, open }) => {
-    const found = openCycle(set, cycles);
+    const found = openCycle(set, cycles.at(-1));
     expect(
       found && { number: found.cycle.number, position: found.position, puzzleId: found.puzzleId },
     ).toEqual(open);

@@ -43,12 +43,11 @@ export function summarizeCycle(cycle: CycleRow): CycleSummary {
   };
 }
 
-/** Where the set stands: the unfinished cycle and its next puzzle's place, if a cycle is under way. */
+/** Where the set stands, from its latest cycle: that cycle and its next puzzle's place, if under way. */
 export function openCycle(
   set: Pick<TrainingSetRow, 'puzzleIds'>,
-  cycles: readonly CycleRow[],
+  last: CycleRow | undefined,
 ): { cycle: CycleRow; position: number; puzzleId: string } | undefined {
-  const last = cycles.at(-1);
   if (!last || last.finishedAt !== undefined) return undefined;
   const played = new Set(last.rounds.map(r => r.position));
   const position = set.puzzleIds.findIndex((_, i) => !played.has(i));
