@@ -74,14 +74,19 @@ export function openPuzzleCatalogue(file: string): PuzzleCatalogue {
   const themesOf = db.prepare<[string], { id: string; themes: string }>(
     'SELECT p.id, p.themes FROM json_each(?) j JOIN puzzles p ON p.id = j.value',
   );
-  // Both walk an index in rating order (ties in row order); neither sorts.
-  const mixRows = db.prepare('SELECT rowid, rating FROM puzzles ORDER BY rating, rowid').raw();
+  // Both walk an index in rating order (ties in row order); neither sorts. Each row comes as one number,
+  // rating × 2^32 + row: no array per row, so a million rows are read in a fraction of a second.
+  const mixRows = db
+    .prepare('SELECT rating * 4294967296 + rowid FROM puzzles ORDER BY rating, rowid')
+    .pluck();
   const themeRows = db
     .prepare(
-      `SELECT p.rowid, p.rating FROM puzzle_themes t JOIN puzzles p ON p.id = t.puzzle_id
+      `SELECT p.rating * 4294967296 + p.rowid FROM puzzle_themes t JOIN puzzles p ON p.id = t.puzzle_id
        WHERE t.theme = ? ORDER BY p.rating, p.rowid`,
     )
-    .raw();
+    .pluck();
+  const mixCount = db.prepare('SELECT count(*) FROM puzzles').pluck();
+  const themeCount = db.prepare('SELECT count(*) FROM puzzle_themes WHERE theme = ?').pluck();
   const range = db
     .prepare('SELECT min(rating) AS min, max(rating) AS max, max(rowid) AS rows FROM puzzles')
     .get() as {
@@ -91,17 +96,28 @@ export function openPuzzleCatalogue(file: string): PuzzleCatalogue {
   };
 
   const indexes = new Map<string, RatingIndex>();
-  const readIndex = (theme: string) => {
-    const rows: number[] = [];
-    const ratings: number[] = [];
-    const found = (theme === mixTheme ? mixRows.iterate() : themeRows.iterate(theme)) as Iterable<
-      [number, number]
-    >;
-    for (const [row, rating] of found) {
-      rows.push(row);
-      ratings.push(rating);
+  const readIndex = (theme: string, size: number) => {
+    const rows = new Int32Array(size);
+    const ratings = new Int32Array(size);
+    const found = (theme === mixTheme ? mixRows.iterate() : themeRows.iterate(theme)) as Iterable<number>;
+    let i = 0;
+    for (const packed of found) {
+      if (i === size) break;
+      const rating = Math.floor(packed / 4294967296);
+      ratings[i] = rating;
+      rows[i++] = packed - rating * 4294967296;
     }
-    return makeRatingIndex({ rows: Int32Array.from(rows), ratings: Int32Array.from(ratings) });
+    return makeRatingIndex({ rows: rows.subarray(0, i), ratings: ratings.subarray(0, i) });
+  };
+  /** Puzzles per theme, counted one theme at a time on first use (from the theme table's index). */
+  const sizes = new Map<string, number>();
+  const sizeOf = (theme: string) => {
+    let size = sizes.get(theme);
+    if (size === undefined) {
+      size = (theme === mixTheme ? mixCount.get() : themeCount.get(theme)) as number;
+      sizes.set(theme, size);
+    }
+    return size;
   };
   let counts: Map<string, number> | undefined;
 
@@ -117,9 +133,11 @@ export function openPuzzleCatalogue(file: string): PuzzleCatalogue {
       ),
     ratingOf: id => ratingOf.get(id),
     index(theme) {
-      if (theme === '' || themeCounts().get(theme) === undefined) return undefined;
       let index = indexes.get(theme);
-      if (!index) indexes.set(theme, (index = readIndex(theme)));
+      if (index) return index;
+      const size = theme === '' ? 0 : sizeOf(theme);
+      if (size === 0) return undefined;
+      indexes.set(theme, (index = readIndex(theme, size)));
       return index;
     },
     ratingRange: { min: range.min ?? 1500, max: range.max ?? 1500 },
