@@ -1,6 +1,7 @@
-// Results and votes posted by the puzzle page.
+// Results and votes posted by the puzzle page, and the next puzzle it may ask for.
 import { errorSchema, postErrors } from './errors';
 import { puzzleIdPattern, themeKeyPattern } from './patterns';
+import { difficulties } from './pref';
 import { type PuzzleDataJson, puzzleDataSchema } from './puzzle-data';
 
 export interface CompleteParams {
@@ -93,5 +94,42 @@ export const voteSchema = {
     200: { type: 'object', required: ['ok'], properties: { ok: { type: 'boolean' } } },
     ...postErrors,
     401: errorSchema,
+  },
+} as const;
+
+export interface NextParams {
+  theme: string;
+}
+
+export interface NextQuery {
+  /** The puzzle on the screen, not to be given again. */
+  exclude?: string;
+  /** Without an account: the page's difficulty choice. */
+  difficulty?: (typeof difficulties)[number];
+}
+
+export interface NextReply {
+  next: PuzzleDataJson;
+}
+
+export const nextSchema = {
+  params: {
+    type: 'object',
+    required: ['theme'],
+    properties: { theme: { type: 'string', pattern: themeKeyPattern } },
+  },
+  querystring: {
+    type: 'object',
+    additionalProperties: false,
+    properties: {
+      exclude: { type: 'string', pattern: puzzleIdPattern },
+      difficulty: { type: 'string', enum: difficulties },
+    },
+  },
+  response: {
+    200: { type: 'object', required: ['next'], properties: { next: puzzleDataSchema } },
+    400: errorSchema,
+    404: errorSchema,
+    429: errorSchema,
   },
 } as const;

@@ -27,6 +27,8 @@ export interface ScreenSettingsDeps {
   saveDifficulty?: (choice: Difficulty) => Promise<void>;
   /** The host's element holding the next page's address (the anonymous "Next" link). */
   nextElement?: Element | null;
+  /** Called once a new choice is in force, to replace a next puzzle chosen with the old one. */
+  chosen?: (choice: Difficulty) => void;
 }
 
 const soundOnVolume = 0.7;
@@ -61,10 +63,15 @@ export function makeScreenSettings(deps: ScreenSettingsDeps): ScreenSettings {
     difficulty: () => chosen,
     setDifficulty(choice) {
       chosen = choice;
-      if (deps.signedIn) save(choice).catch(() => {});
+      if (deps.signedIn)
+        save(choice).then(
+          () => deps.chosen?.(choice),
+          () => {},
+        );
       else {
         localDifficulty(choice);
         showOnNextAddress();
+        deps.chosen?.(choice);
       }
     },
     soundOn: () => sound().getVolume() > 0,

@@ -1,4 +1,4 @@
-import type { CompleteAnswer } from './interfaces';
+import type { CompleteAnswer, PuzzleData } from './interfaces';
 
 /** How requests reach the puzzle server; in the page, `fetch` on the page's own origin. */
 export interface XhrOpts {
@@ -30,6 +30,8 @@ export interface PuzzleXhr {
   setZoom(zoom: number): Promise<void>;
   /** The signed-in user's difficulty choice. */
   setDifficulty(difficulty: string): Promise<void>;
+  /** Another next puzzle of the theme, chosen afresh (with the difficulty given, without an account). */
+  nextPuzzle(theme: string, exclude: string, difficulty?: string): Promise<PuzzleData>;
 }
 
 const jsonAccept = 'application/vnd.orvane.v5+json';
@@ -53,11 +55,16 @@ const failure = (status: number): Error =>
  * `makePuzzleXhr({ fetch, origin: '' }).votePuzzle('a1B2c', true)`
  */
 export function makePuzzleXhr(opts: XhrOpts): PuzzleXhr {
-  const send = async (path: string, body: FormData | undefined, json: boolean): Promise<Response> => {
+  const send = async (
+    path: string,
+    body: FormData | undefined,
+    json: boolean,
+    method: 'POST' | 'GET' = 'POST',
+  ): Promise<Response> => {
     const headers: Record<string, string> = { 'X-Requested-With': 'XMLHttpRequest' };
     if (json) headers.Accept = jsonAccept;
     const res = await opts.fetch(`${opts.origin}${path}`, {
-      method: 'POST',
+      method,
       body,
       headers,
       cache: 'no-cache',
@@ -92,11 +99,16 @@ export function makePuzzleXhr(opts: XhrOpts): PuzzleXhr {
     setZen: on => sendOnly('/pref/zen', formOf({ zen: on ? 1 : 0 }), false),
     setZoom: zoom => sendOnly(`/pref/zoom?v=${100 + zoom}`, undefined, false),
     setDifficulty: difficulty => sendOnly('/pref/difficulty', formOf({ difficulty }), false),
+    nextPuzzle: async (theme, exclude, difficulty) => {
+      const query = new URLSearchParams({ exclude, ...(difficulty ? { difficulty } : {}) });
+      const res = await send(`/training/next/${segment(theme)}?${query}`, undefined, true, 'GET');
+      return ((await res.json()) as { next: PuzzleData }).next;
+    },
   };
 }
 
 /** The page's requests, on its own origin. */
-export const { completePuzzle, votePuzzle, setZen, setZoom, setDifficulty } = makePuzzleXhr({
+export const { completePuzzle, votePuzzle, setZen, setZoom, setDifficulty, nextPuzzle } = makePuzzleXhr({
   fetch: (input, init) => fetch(input, init),
   origin: '',
 });

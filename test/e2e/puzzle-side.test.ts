@@ -211,3 +211,25 @@ test('every control of the screen has an accessible name', async () => {
   expect(unnamed).toEqual([]);
   await page.close();
 });
+
+test('a signed-in difficulty change after the round applies to the next puzzle, without a reload', async () => {
+  const context = await contextFor(viewports[0], 'sidedifficulty');
+  const page = await context.newPage();
+  await page.goto(`${suite.server.url}/training/fx001`);
+  await solve(page, servedPuzzle(await page.content()));
+  await page.locator('.puzzle__feedback a.continue').waitFor();
+  await markPage(page);
+  // Saved on the server, then another next puzzle is asked for, chosen with the new difficulty.
+  const [fresh] = await Promise.all([
+    page.waitForResponse(res => res.url().includes('/training/next/')),
+    page.locator('#setting-difficulty').selectOption('hardest'),
+  ]);
+  const next = puzzleOf(((await fresh.json()) as { next: Parameters<typeof puzzleOf>[0] }).next);
+  await page.locator('.puzzle__feedback a.continue').click();
+  await userToMove(page, next, 0);
+  expect(await stillSamePage(page)).toBe(true);
+  // The hardest sample puzzles are the long ones.
+  const themes = (await fresh.json()).next.puzzle.themes as string[];
+  expect(themes).toContain('long');
+  await context.close();
+});

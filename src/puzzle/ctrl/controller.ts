@@ -91,6 +91,7 @@ function faceOf(parts: FaceParts): PuzzleController {
     userJump: path => dispatch({ type: 'userJump', path }),
     viewSolution: () => dispatch({ type: 'viewSolution' }),
     nextPuzzle: () => dispatch({ type: 'nextPuzzle' }),
+    replaceNext: next => dispatch({ type: 'replaceNext', next }),
     vote: up => dispatch({ type: 'vote', up }),
     skip: () => dispatch({ type: 'skip' }),
     autoNext,

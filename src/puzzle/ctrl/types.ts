@@ -3,6 +3,7 @@ import type { CevalCtrl, EngineEval } from '../../ceval';
 import type { Color, Outcome } from '../../chess';
 import type { SettableValue, StoredSetting, Trans } from '../../site';
 import type { Preferences, PuzzleData } from '../interfaces';
+import type { PendingResult } from '../pending-result';
 import type { Feedback, PuzzleMode, RoundState } from '../round';
 import type { SessionHistory } from '../session';
 import type { StreakProgress } from '../streak';
@@ -34,6 +35,8 @@ export interface PuzzleController {
   userJump(path: TreePath): void;
   viewSolution(): void;
   nextPuzzle(): void;
+  /** Another next puzzle in place of the one the round's answer brought. */
+  replaceNext(next: PendingResult<PuzzleData>): void;
   vote(up: boolean): void;
   skip(): void;
   autoNext: StoredSetting<boolean>;

@@ -3,6 +3,7 @@
 import type { AnalysisRequest, EngineEval } from '../../ceval';
 import type { Role } from '../../chess';
 import type { CompleteAnswer, PuzzleData } from '../interfaces';
+import type { PendingResult } from '../pending-result';
 import type { TreePath } from '../tree';
 
 export type Intent =
@@ -17,6 +18,8 @@ export type Intent =
   | { type: 'reshow' }
   | { type: 'viewSolution' }
   | { type: 'nextPuzzle' }
+  /** Another next puzzle takes the place of the one the answer brought (the difficulty changed). */
+  | { type: 'replaceNext'; next: PendingResult<PuzzleData> }
   | { type: 'vote'; up: boolean }
   | { type: 'skip' }
   | { type: 'flip' }

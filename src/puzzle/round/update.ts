@@ -49,6 +49,8 @@ export function update(state: RoundState, intent: Intent, env: RoundEnv): Step<R
       return viewSolution(state);
     case 'nextPuzzle':
       return nextPuzzle(state, env);
+    case 'replaceNext':
+      return stay({ ...state, next: intent.next });
     case 'vote':
       return vote(state, env, intent.up);
     case 'skip':

@@ -1,6 +1,7 @@
 import { h, type VNode } from 'snabbdom';
 import { applyCoordColours } from '../../board';
 import type { PuzzleController } from '../ctrl/types';
+import { refreshNext } from '../next-refresh';
 import { makeScreenSettings, type ScreenSettings } from '../screen-settings';
 import { renderBoard } from './board';
 import { renderCevalBox, renderCevalGauge, renderCevalLines } from './ceval';
@@ -34,11 +35,14 @@ function onGaugeChange(ctrl: PuzzleController, shown: boolean): void {
 export function makeScreen(ctrl: PuzzleController): () => VNode {
   const memory: ScreenMemory = { computerShown: false, gaugeShown: ctrl.showEvalGauge() };
   placeCoords(ctrl, memory.gaugeShown);
+  const signedIn = !!ctrl.getData().user;
   const settings = makeScreenSettings({
-    signedIn: !!ctrl.getData().user,
+    signedIn,
     serverDifficulty: ctrl.difficulty,
     storage: ctrl.services.storage,
     sound: ctrl.services.sound,
+    // The server knows a signed-in user's choice; without an account it goes with the request.
+    chosen: choice => refreshNext(ctrl, signedIn ? undefined : choice),
   });
   return () => {
     const computer = ctrl.showComputer();
