@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ChessPosition } from '../chess';
 import { type CevalNode, type CevalOpts, makeCevalCtrl } from './ceval-ctrl';
 import type { EngineHost } from './engine-host';
 import { cevalLimits } from './limits';
@@ -54,7 +55,7 @@ function setup(
     redraw: () => {},
     storageKeyPrefix: 'puzzle',
     multiPvDefault: 3,
-    variant: { short: 'Std', name: 'Standard', key: 'standard' },
+    variant: { short: 'Std', name: 'Standard', key: 'standard', positionClass: ChessPosition },
     standardMaterial: true,
     possible: true,
     emit: ev => emitted.push(ev),
@@ -155,7 +156,7 @@ describe('makeCevalCtrl', () => {
     { name: 'standard, single-threaded', key: 'standard', capabilities: single, hasEngine: true },
   ];
   test.each(engines)('$name: an engine exists: $hasEngine', ({ key, capabilities, hasEngine }) => {
-    const variant = { short: key, name: key, key };
+    const variant = { short: key, name: key, key, positionClass: undefined };
     const { ctrl, requests, hosts } = setup(undefined, {
       variant,
       standardMaterial: key === 'standard',

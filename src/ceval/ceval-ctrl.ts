@@ -1,3 +1,4 @@
+import type { PositionClass } from '../chess';
 import { analysedSide, analysisPosition, type CevalStep } from './analysis-position';
 import { makeDepthTuner } from './depth-tuner';
 import type { EngineHost } from './engine-host';
@@ -19,6 +20,11 @@ export interface CevalVariant {
   short: string;
   name: string;
   key: string;
+  /**
+   * The rules of the variant, given by the owner, so that a page carries only the rules it plays;
+   * without them the lines are not written out.
+   */
+  positionClass: PositionClass | undefined;
 }
 
 /** Makes the engine host of a technology; download progress is reported only by the cached build. */

@@ -1,8 +1,9 @@
 import { describe, expect, test } from 'vitest';
+import { positionClass } from '../chess';
 import { pvMoves, pvPosition } from './pv-moves';
 
 const written = (fen: string, moves: string[], threat = false, rules = 'chess') => {
-  const start = pvPosition(fen, rules, threat);
+  const start = pvPosition(fen, positionClass(rules), threat);
   return (
     start &&
     pvMoves(start, moves)
@@ -33,7 +34,10 @@ describe('pvMoves', () => {
 
   test('at most 16 moves, each with the board after it and its UCI text', () => {
     const shuffle = ['g1f3', 'g8f6', 'f3g1', 'f6g8'];
-    const start = pvPosition('rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1', 'chess');
+    const start = pvPosition(
+      'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1',
+      positionClass('chess'),
+    );
     const moves = start ? pvMoves(start, [...shuffle, ...shuffle, ...shuffle, ...shuffle, ...shuffle]) : [];
     expect(moves.length).toBe(16);
     expect(moves[15].index).toBe(15);
@@ -109,6 +113,6 @@ describe('pvPosition', () => {
     },
   ] as const;
   test.each(failures)('$name gives no position', ({ fen, rules, threat }) => {
-    expect(pvPosition(fen, rules, threat)).toBeUndefined();
+    expect(pvPosition(fen, positionClass(rules), threat)).toBeUndefined();
   });
 });

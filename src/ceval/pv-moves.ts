@@ -1,6 +1,13 @@
 // The moves of an engine line written for the reader: SAN under the variant's rules, with move numbers,
 // and for each move the board after it, for the small preview board.
-import { moveToSan, type Position, readFen, setupPosition, uciToMove, writeBoardFen } from '../chess/index';
+import {
+  moveToSan,
+  type Position,
+  type PositionClass,
+  readFen,
+  uciToMove,
+  writeBoardFen,
+} from '../chess/index';
 
 /** One move of a line. */
 export interface PvMove {
@@ -17,18 +24,22 @@ export interface PvMove {
 export const PV_MOVES_SHOWN = 16;
 
 /**
- * The position the lines of a node are written from, under a rules name; undefined when the FEN does
- * not make a position of those rules. Threat lines are the opponent's: the side to move is swapped,
+ * The position the lines of a node are written from, under the rules of a position class; undefined
+ * without a class or when the FEN does not make a position of those rules. Threat lines are the opponent's: the side to move is swapped,
  * and a swap that gives White the move starts the next full move.
  */
-export function pvPosition(fen: string, rules: string, threat = false): Position | undefined {
+export function pvPosition(
+  fen: string,
+  rules: PositionClass | undefined,
+  threat = false,
+): Position | undefined {
   const setup = readFen(fen);
-  if (!setup.ok) return undefined;
+  if (!setup.ok || !rules) return undefined;
   if (threat) {
     setup.value.turn = setup.value.turn === 'white' ? 'black' : 'white';
     if (setup.value.turn === 'white') setup.value.fullmoves++;
   }
-  const pos = setupPosition(rules, setup.value);
+  const pos = rules.fromSetup(setup.value);
   return pos.ok ? pos.value : undefined;
 }
 

@@ -10,6 +10,7 @@ import {
   makeCevalCtrl,
 } from '../ceval';
 import '../ceval/css/ceval.css';
+import { ChessPosition } from '../chess';
 import { throttle } from '../site';
 import { autoShapes } from './auto-shapes';
 import { type Intent, positionOf, type RoundState } from './round';
@@ -82,7 +83,7 @@ export function makeCevalLink(host: CevalLinkHost, platform: CevalPlatform): Cev
       redraw: host.redraw,
       storageKeyPrefix: 'puzzle',
       multiPvDefault: 3,
-      variant: { short: 'Std', name: 'Standard', key: 'standard' },
+      variant: { short: 'Std', name: 'Standard', key: 'standard', positionClass: ChessPosition },
       standardMaterial: true,
       // The engine runs in a worker; without workers (outside a page) there is nothing to analyse with.
       possible: typeof Worker !== 'undefined',

@@ -1,5 +1,5 @@
 import { h, type VNode } from 'snabbdom';
-import { type Position, rulesFromVariantKey } from '../../chess';
+import type { Position } from '../../chess';
 import type { CevalCtrl } from '../ceval-ctrl';
 import { evalText, type PvLine } from '../eval';
 import { pvMoves, pvPosition } from '../pv-moves';
@@ -62,7 +62,7 @@ export function renderPvs(ctx: CevalScreenCtx): VNode | undefined {
   const threat = ctx.threatMode() && !!node.threat;
   const lines = (threat ? node.threat?.pvs : node.ceval?.pvs) ?? [];
   const slots = Number.parseInt(ceval.multiPv(), 10) || 1;
-  const pos = pvPosition(node.fen, rulesFromVariantKey(ceval.variant.key), threat);
+  const pos = pvPosition(node.fen, ceval.variant.positionClass, threat);
   let remembered: { records: string[]; index: number } | undefined;
   const show = (index: number) => ceval.setPvBoard(boardOf(remembered?.records[index]));
   // On the press itself, touch or mouse; stopping the default also stops the mouse press a touch emulates.

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import type { VNode } from 'snabbdom';
 import { describe, expect, test } from 'vitest';
+import { positionClass, rulesFromVariantKey } from '../../chess';
 import { makeCevalCtrl } from '../ceval-ctrl';
 import type { EngineEval } from '../eval';
 import { fakePlatform, sharedStore } from '../testing/fake-platform';
@@ -38,7 +39,12 @@ function context(
   store.set('analyse.ceval.multipv', String(multiPv));
   const ceval = makeCevalCtrl({
     redraw: () => {},
-    variant: { short: variantKey, name: variantKey, key: variantKey },
+    variant: {
+      short: variantKey,
+      name: variantKey,
+      key: variantKey,
+      positionClass: positionClass(rulesFromVariantKey(variantKey)),
+    },
     standardMaterial: variantKey === 'standard',
     possible: true,
     emit: () => {},

@@ -18,6 +18,7 @@ import {
 } from '../../../../src/ceval';
 import { fakePlatform, sharedStore } from '../../../../src/ceval/testing/fake-platform';
 import { type CevalScreenCtx, renderPvs } from '../../../../src/ceval/view';
+import { positionClass, rulesFromVariantKey } from '../../../../src/chess';
 import { makePvBoard } from '../../../../src/puzzle/view';
 
 const patch = init([classModule, attributesModule, propsModule, eventListenersModule]);
@@ -77,7 +78,12 @@ function analyse(variantKey: string, fen: string, depth: number, threads = 1): P
   return new Promise(resolve => {
     const ceval = makeCevalCtrl({
       redraw: () => draw(),
-      variant: { short: variantKey, name: variantKey, key: variantKey },
+      variant: {
+        short: variantKey,
+        name: variantKey,
+        key: variantKey,
+        positionClass: positionClass(rulesFromVariantKey(variantKey)),
+      },
       standardMaterial: false,
       possible: true,
       multiPvDefault: 2,
