@@ -58,15 +58,33 @@ export function difficultyScore(s: DifficultySignals): number {
   );
 }
 
-// The score onto the rating scale: a logistic curve over ln(1 + score), since the scores of mined
-// puzzles bunch at the easy end and thin out at the hard one. The centre is the median of ln(1 + score)
-// over mined puzzles and the spread puts their 10% and 90% quantiles near 900 and 2400, so that the
-// initial ratings cover the scale about evenly (README.md).
-export const scoreCentre = 1.32;
-export const scoreSpread = 0.36;
+// The score onto the rating scale: ln(1 + score) through these points, straight between them. They are
+// quantiles of ln(1 + score) over mined puzzles (0%, 5%, 10%, 20% ... 90%, 95%, and the top) put about
+// evenly over the scale, the lowest tenth below 750 (the easiest choice for a 1200 player looks at
+// 600..750 only), so that every difficulty choice finds puzzles near its target (README.md).
+export const ratingPoints: readonly (readonly [number, number])[] = [
+  [0, 600],
+  [0.59, 680],
+  [0.71, 750],
+  [0.86, 950],
+  [0.97, 1150],
+  [1.08, 1350],
+  [1.26, 1550],
+  [1.58, 1750],
+  [1.78, 1950],
+  [2.01, 2150],
+  [2.22, 2350],
+  [2.42, 2480],
+  [3.2, 2600],
+];
 
 /** The score mapped onto 600..2600, rounded to whole points. */
 export function initialRating(s: DifficultySignals): number {
-  const x = (Math.log1p(difficultyScore(s)) - scoreCentre) / scoreSpread;
-  return Math.round(lowestRating + (highestRating - lowestRating) / (1 + Math.exp(-x)));
+  const t = Math.log1p(difficultyScore(s));
+  const upper = ratingPoints.findIndex(([at]) => at >= t);
+  if (upper === 0) return lowestRating;
+  if (upper < 0) return highestRating;
+  const [t0, r0] = ratingPoints[upper - 1];
+  const [t1, r1] = ratingPoints[upper];
+  return Math.round(r0 + ((r1 - r0) * (t - t0)) / (t1 - t0));
 }
