@@ -23,3 +23,21 @@ test.skipIf(!hasStockfish)('the real engine answers the start-up lines and finds
   });
   expect(after?.mate).toBe(1);
 });
+
+test.skipIf(!hasStockfish)(
+  'a search says how soon it found its move, with an empty hash table when asked',
+  async () => {
+    const engine = startTestEngine();
+    afterAll(() => engine.close());
+    // A queen left to be taken: from a cold start Stockfish 15.1 first prefers a check, and settles on
+    // the capture at depth 3; searched again, the hash table hands it the capture at depth 1.
+    const hanging = '4k3/8/8/3q4/8/8/3R4/4K3 w - - 0 1';
+    const search = (fresh: boolean) => engine.analyse({ fen: hanging, ply: 0, depth: 12, multiPv: 1, fresh });
+    const cold = await search(true);
+    expect(cold?.pvs[0].moves[0]).toBe('d2d5');
+    expect(cold?.settledDepth).toBe(3);
+    expect(cold?.settledNodes).toBeLessThan(1000);
+    expect((await search(false))?.settledDepth).toBe(1);
+    expect((await search(true))?.settledDepth).toBe(3);
+  },
+);

@@ -4,7 +4,7 @@ import { availableParallelism } from 'node:os';
 import { parseArgs } from 'node:util';
 import { ratingTable, themeTable } from './db-report';
 import { startEngineProcess } from './engine-process';
-import { defaultRules, type PuzzleRules } from './find-puzzle';
+import { defaultRules, type PuzzleRules, probeDepth } from './find-puzzle';
 import { type GameRecord, replayGame } from './game-record';
 import { mineGame } from './mine-game';
 import { readPgn } from './pgn';
@@ -149,7 +149,7 @@ async function main(): Promise<number> {
     summary(
       counters,
       seconds,
-      `${engineName} (${enginePath}), ${workers} workers, Threads=1, Hash=${hashMb} MB, scan depth ${rules.scanDepth}, filter depth ${rules.filterDepth} and final depth ${rules.deepDepth} with MultiPV 2`,
+      `${engineName} (${enginePath}), ${workers} workers, Threads=1, Hash=${hashMb} MB, scan depth ${rules.scanDepth}, filter depth ${rules.filterDepth} and final depth ${rules.deepDepth} with MultiPV 2, rating probes at depth ${probeDepth} with an empty hash`,
       `${totals.puzzles} puzzles over ${totals.themes.size} themes from ${totals.games} mined games`,
       total,
     ),
