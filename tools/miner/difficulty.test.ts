@@ -45,7 +45,7 @@ test.each([
   ['a sacrifice', { sacrifice: true }],
   ['no mate', { mate: false }],
   ['missed at the board', { playerFound: false }],
-] as const)('%s rates higher', (_, change) => {
+] as [string, Partial<DifficultySignals>][])('%s rates higher', (_, change) => {
   const harder = { ...easiest, ...change };
   expect(initialRating(harder)).toBeGreaterThan(initialRating(easiest));
   expect(initialRating(harder)).toBeLessThanOrEqual(2600);
