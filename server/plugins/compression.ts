@@ -10,7 +10,12 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
     encodings: ['br', 'gzip'],
     // A result's answer, a puzzle record of 0.6 to 2 KB, comes out at about half.
     threshold: 512,
-    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },
+    // Pages up to 64 KB in one call on this thread (some 50 µs), not through a stream per answer,
+    // whose set-up costs ten times as much; a 256 KB window is more than any page needs.
+    syncThreshold: 64 * 1024,
+    brotliOptions: {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_LGWIN]: 18 },
+    },
     zlibOptions: { level: 6 },
   });
 }

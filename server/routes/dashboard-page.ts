@@ -9,6 +9,9 @@ import { dayMs } from '../training';
 import { messagePage, signInMessage } from './page-frame';
 import { plansSummaryHtml } from './plans-summary';
 
+/** Points of the rating line at most: a long history draws as fast as a short one. */
+const chartSteps = 120;
+
 export const dashboardPageRoutes: FastifyPluginAsync<{ announce: string | undefined }> = async (
   app,
   { announce },
@@ -31,9 +34,9 @@ export const dashboardPageRoutes: FastifyPluginAsync<{ announce: string | undefi
         })
         .join('\n');
       const themeName = (key: string) => findTheme(key)?.name ?? key;
-      // The line needs each rated round of the period, not only the totals per theme.
+      // The rating line, from the period's changes in at most chartSteps steps.
       const rating = ratingChart(
-        ratingHistory(user.glicko.rating, await app.store.roundsSince(user.id, since)),
+        ratingHistory(user.glicko.rating, await app.store.ratingSteps(user.id, since, chartSteps)),
       );
       const body =
         results.length === 0

@@ -9,6 +9,7 @@ import { pgTrainingStore } from './pg-training-data';
 import type { CatalogueRow } from './puzzle-catalogue';
 import { currentGlicko, type PlayRecord, themeKeys, toPuzzleRow } from './puzzle-row';
 import { makeRatingIndex, type RatingIndex } from './rating-index';
+import { ratingStepsOf } from './rating-steps';
 import { type Servings, servingsPerUser } from './servings';
 import { streakBand, streakOrder } from './streak-order';
 import type { NextPuzzleQuery, PuzzleRow, RoundOutcome, Store, UserPreferences } from './types';
@@ -415,6 +416,16 @@ export async function openPgStore(options: PgStoreOptions): Promise<Store> {
         );
         return { rated: true, ratingDiff, user: next.user };
       }),
+    async ratingSteps(userId, since, count) {
+      const rows = await pool.query<{ played_at: number; rating_diff: number }>(
+        'SELECT played_at, rating_diff FROM rounds WHERE user_id = $1 AND played_at >= $2 ORDER BY played_at',
+        [userId, since],
+      );
+      return ratingStepsOf(
+        rows.rows.map(r => ({ playedAt: r.played_at, ratingDiff: r.rating_diff })),
+        count,
+      );
+    },
     async roundsSince(userId, since) {
       const rows = await pool.query<{
         puzzle_id: string;

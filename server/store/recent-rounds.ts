@@ -1,6 +1,7 @@
 // A user's rounds of the longest dashboard period, kept as plain number lists in order of play, with
 // running sums per theme every few rounds: a dashboard's figures are two sums' difference and the
 // rounds at the two ends, a constant cost however many rounds the period holds.
+import { type RatingStep, ratingSteps } from './rating-steps';
 import type { ThemeResult } from './types';
 
 /** Small numbers for theme keys, shared by every user's history. */
@@ -46,6 +47,8 @@ export interface RecentRounds {
   markReplayed(puzzleId: string): void;
   /** Per theme, rounds played at or after `since`; `mix` (every round) first, then by rounds played. */
   resultsSince(since: number): ThemeResult[];
+  /** The rating changes since `since`, in at most `count` steps. */
+  ratingStepsSince(since: number, count: number): RatingStep[];
   size(): number;
 }
 
@@ -66,6 +69,8 @@ export function makeRecentRounds(
   /** 1 for a win, 0 for a failure still to replay, -1 for one replayed since. */
   const wins: number[] = [];
   const diffs: number[] = [];
+  /** diffSums[i]: the rating changes of rounds 0 to i − 1 added up. */
+  const diffSums: number[] = [0];
   /** The theme numbers of round i are themeList[themeStart[i]] up to themeList[themeStart[i + 1]]. */
   const themeStart: number[] = [0];
   const themeList: number[] = [];
@@ -105,6 +110,7 @@ export function makeRecentRounds(
     puzzleIds.push(r.puzzleId);
     wins.push(r.win ? 1 : r.replayed ? -1 : 0);
     diffs.push(r.ratingDiff);
+    diffSums.push(diffSums[diffSums.length - 1] + r.ratingDiff);
     for (const t of r.themes) themeList.push(themes.numberOf(t));
     themeStart.push(themeList.length);
     if (playedAt.length % block === 0) {
@@ -156,6 +162,15 @@ export function makeRecentRounds(
           });
       }
       return out.sort((a, b) => (a.theme === mix ? -1 : b.theme === mix ? 1 : b.played - a.played));
+    },
+    ratingStepsSince(since, count) {
+      const first = firstSince(since);
+      return ratingSteps(
+        playedAt.length - first,
+        count,
+        i => playedAt[first + i],
+        (a, b) => diffSums[first + b] - diffSums[first + a],
+      );
     },
     size: () => playedAt.length,
   };

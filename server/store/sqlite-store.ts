@@ -147,6 +147,7 @@ export function openSqliteStore(options: SqliteStoreOptions): Store {
     themeCounts: async () => catalogue.themeCounts(),
     themesOf: async puzzleIds => catalogue.themesOf(puzzleIds),
     themeResults: async (userId, since) => history.recent(userId, since).resultsSince(since),
+    ratingSteps: async (userId, since, count) => history.recent(userId, since).ratingStepsSince(since, count),
     countPlay: id => data.write(() => data.countPlay(id)),
     createUser: (name, hash, glicko, at) => data.write(() => data.createUser(name, hash, glicko, at)),
     userByName: async name => data.userById(name.toLowerCase()),

@@ -179,6 +179,31 @@ describe.each([
     expect(await mix()).toMatchObject({ theme: 'mix', played: 3, won: 2, toReplay: 0 });
   });
 
+  test('rating steps: each rated round of the period, or consecutive rounds merged into fewer steps', async () => {
+    const user = (await store.createUser('Lev', 'x', { rating: 1500, deviation: 350, volatility: 0.06 }, 0))!;
+    const now = Date.now();
+    const ids = samplePuzzles.slice(0, 5).map(p => p.id);
+    for (const [i, id] of ids.entries())
+      await store.completeRound(
+        { userId: user.id, puzzleId: id, theme: 'mix', win: i % 2 === 0, at: now - (5 - i) * 1000 },
+        ratePuzzleRound,
+      );
+    const rounds = await store.roundsSince(user.id, 0);
+    const diffs = rounds.map(r => r.ratingDiff);
+    expect(diffs.every(d => d !== 0)).toBe(true);
+    expect(await store.ratingSteps(user.id, 0, 10)).toEqual(
+      rounds.map(r => ({ playedAt: r.playedAt, ratingDiff: r.ratingDiff })),
+    );
+    // Five rounds in two steps: the first two, then the last three.
+    expect(await store.ratingSteps(user.id, 0, 2)).toEqual([
+      { playedAt: rounds[1].playedAt, ratingDiff: diffs[0] + diffs[1] },
+      { playedAt: rounds[4].playedAt, ratingDiff: diffs[2] + diffs[3] + diffs[4] },
+    ]);
+    expect(await store.ratingSteps(user.id, now - 2500, 10)).toEqual(
+      rounds.slice(3).map(r => ({ playedAt: r.playedAt, ratingDiff: r.ratingDiff })),
+    );
+  });
+
   test('the nearest puzzle to a rating is chosen', async () => {
     const p = (await store.nextPuzzle({ theme: 'mix', rating: 5000 }))!;
     expect(p.glicko.rating).toBe(Math.max(...samplePuzzles.map(s => s.rating)));

@@ -1,6 +1,7 @@
 // Records answered by the store, and the store's operations. The SQLite store implements them; another
 // store (PostgreSQL, for installations that outgrow one machine) would implement the same interface.
 import type { Glicko } from '../rating/glicko2';
+import type { RatingStep } from './rating-steps';
 import type { Servings } from './servings';
 import type { TrainingStore } from './training-types';
 
@@ -108,6 +109,8 @@ export interface Store extends TrainingStore {
   themesOf(puzzleIds: readonly string[]): Promise<ReadonlyMap<string, string[]>>;
   /** The user's results per puzzle theme since the time (at most a year back), `mix` first. */
   themeResults(userId: string, since: number): Promise<ThemeResult[]>;
+  /** The user's rating changes since the time, in order, merged into at most `count` steps. */
+  ratingSteps(userId: string, since: number, count: number): Promise<RatingStep[]>;
   countPlay(puzzleId: string): Promise<void>;
 
   // Users and sessions
