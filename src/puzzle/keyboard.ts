@@ -22,6 +22,8 @@ export const keyHelpLines: readonly KeyHelpLine[] = [
   { keys: ['x'], does: "The engine shows the opponent's threat" },
   { keys: ['Space'], does: "After the puzzle: play the engine's best move" },
   { keys: ['f'], does: 'Flip the board' },
+  { keys: ['m'], does: 'Type a move (Escape leaves the field)' },
+  { keys: ['b'], does: 'Read the board aloud' },
   { keys: ['z'], does: 'Zen mode: only the board' },
   { keys: ['?'], does: 'This list of keys' },
 ];

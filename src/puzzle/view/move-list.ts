@@ -142,6 +142,8 @@ export function renderMoveList(ctrl: PuzzleController, scrollNow = false): VNode
   return h(
     'div.tview2',
     {
+      // A scrolling box is reached by the keyboard too; the arrow keys of the page move through it.
+      attrs: { role: 'region', 'aria-label': ctrl.trans('Moves'), tabindex: 0 },
       // Scrolled once the whole screen is patched: the panels below the list decide its height.
       hook: {
         insert: v => {

@@ -1,12 +1,16 @@
 import { h, type VNode } from 'snabbdom';
 import { applyCoordColours } from '../../board';
+import { makeAnnouncer } from '../ctrl/announcer';
+import { type MoveInput, makeMoveInput } from '../ctrl/move-input';
 import type { PuzzleController } from '../ctrl/types';
+import { type LiveLog, makeLiveLog } from '../live-log';
 import { refreshNext } from '../next-refresh';
 import { makeScreenSettings, type ScreenSettings } from '../screen-settings';
 import { renderBoard } from './board';
 import { renderCevalBox, renderCevalGauge, renderCevalLines } from './ceval';
 import { renderControls } from './controls';
 import { renderFeedback } from './feedback';
+import { bindMoveInputKeys, renderMoveInput } from './move-input';
 import { renderMoveList } from './move-list';
 import { renderSide } from './side';
 
@@ -44,7 +48,12 @@ export function makeScreen(ctrl: PuzzleController): () => VNode {
     // The server knows a signed-in user's choice; without an account it goes with the request.
     chosen: choice => refreshNext(ctrl, signedIn ? undefined : choice),
   });
+  const log = makeLiveLog();
+  const announce = makeAnnouncer(ctrl, log);
+  const input = makeMoveInput(ctrl, log);
+  bindMoveInputKeys(input);
   return () => {
+    announce();
     const computer = ctrl.showComputer();
     // Entering review scrolls the list to the current move at once.
     const scrollNow = computer && !memory.computerShown;
@@ -55,16 +64,23 @@ export function makeScreen(ctrl: PuzzleController): () => VNode {
       // After the patch, so the board measures its new size.
       queueMicrotask(() => onGaugeChange(ctrl, gauge));
     }
-    return renderPuzzleScreen(ctrl, settings, gauge, scrollNow);
+    return renderPuzzleScreen(ctrl, settings, gauge, scrollNow, { input, log });
   };
+}
+
+/** The typed-move field and the live region the screen keeps for the page. */
+export interface Spoken {
+  input: MoveInput;
+  log: LiveLog;
 }
 
 /** The whole puzzle screen for one redraw. */
 export function renderPuzzleScreen(
   ctrl: PuzzleController,
   settings: ScreenSettings,
-  gauge = ctrl.showEvalGauge(),
-  scrollNow = false,
+  gauge: boolean,
+  scrollNow: boolean,
+  spoken: Spoken,
 ): VNode {
   const data = ctrl.getData();
   // The engine's own views only with the switch on, and only once the puzzle is over.
@@ -75,6 +91,7 @@ export function renderPuzzleScreen(
     [
       renderSide(ctrl, settings),
       renderBoard(ctrl),
+      renderMoveInput(spoken.input, spoken.log, ctrl.trans),
       renderCevalGauge(ctrl),
       h('div.puzzle__tools', [
         h('div.ceval-wrap', { attrs: { hidden: !engineShown } }, [
