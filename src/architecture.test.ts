@@ -1,8 +1,9 @@
-// Which part may import which: the rules and the board stand alone, the engine analysis builds on the
-// rules, the puzzle screen uses everything, the server shares only the rules and the screen's pure types
-// with the page, and the tools and the browser tests use the others' faces. A part is reached from
-// outside only through its face (its index.ts); test support lives in `testing/` folders, which test
-// files, other test support, the tools and the browser tests may reach as well.
+// Which part may import which: the rules, the site services and the board stand alone, the page boot
+// builds on the site services, the engine analysis on the rules, the puzzle screen uses everything, the
+// server shares only the rules and the screen's pure types with the page, and the tools and the browser
+// tests use the others' faces. A part is reached from outside only through its face (its index.ts);
+// test support lives in `testing/` folders, which test files, other test support, the tools and the
+// browser tests may reach as well.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -31,6 +32,7 @@ const parts = [
   'src/board',
   'src/ceval',
   'src/site',
+  'src/page',
   'src/puzzle',
   'server',
   'tools',
@@ -38,11 +40,21 @@ const parts = [
 ] as const;
 type Part = (typeof parts)[number];
 
-const libraries = ['src/chess', 'src/board', 'src/ceval', 'src/site', 'src/puzzle', 'server'] as const;
+const libraries = [
+  'src/chess',
+  'src/board',
+  'src/ceval',
+  'src/site',
+  'src/page',
+  'src/puzzle',
+  'server',
+] as const;
 
 const grants: Record<Part, readonly Grant[]> = {
   'src/chess': [],
   'src/site': [],
+  // The page boot: widgets, panels and the socket, on the site services.
+  'src/page': [{ part: 'src/site' }],
   'src/board': [{ part: 'src/chess', typeOnly: true, names: ['Color', 'Role'] }],
   'src/ceval': [{ part: 'src/chess' }],
   'src/puzzle': [{ part: 'src/chess' }, { part: 'src/board' }, { part: 'src/ceval' }, { part: 'src/site' }],
@@ -61,6 +73,7 @@ const faces: Record<Part, readonly string[] | 'any'> = {
   // The views need a page, so they have faces of their own.
   'src/ceval': ['src/ceval/index', 'src/ceval/view/index'],
   'src/site': ['src/site/index'],
+  'src/page': ['src/page/index'],
   'src/puzzle': ['src/puzzle/index', 'src/puzzle/view/index'],
   server: ['server/index'],
   tools: 'any',

@@ -2,20 +2,6 @@
 
 export type { AssetLoader, Assets, AssetUrlOpts } from './assets';
 export { domAssetLoader, makeAssets } from './assets';
-export type {
-  AnalysisData,
-  AnalysisRecords,
-  Announcement,
-  BootSite,
-  ChatOpts,
-  MiniBoards,
-  MiniGames,
-  SiteWidgets,
-  Tooltips,
-  TourStep,
-  WidgetKind,
-} from './boot';
-export { bootSite, formatClock, makeSiteWidgets, widget } from './boot';
 export { formatNumber } from './format-number';
 // Host page contract
 export type { HostSite, PageAttributeName, PageAttributes, Quantity, TimeagoLocale } from './host';
@@ -34,8 +20,6 @@ export { makePubsub } from './pubsub';
 // The site object
 export type { Site, SitePlatform, SiteServices } from './site-object';
 export { attachSite, browserPlatform, site } from './site-object';
-export type { SendOptions, SocketData, SocketSettings } from './socket';
-export { StrongSocket } from './socket';
 // Sound
 export type { SoundPlayer, SoundPlayerOpts, SoundStorage } from './sound';
 export { makeSoundPlayer } from './sound';

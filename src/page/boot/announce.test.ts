@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { escapeHtml } from '../html';
+import { escapeHtml } from '../../site';
 import { makeAnnounce } from './announce';
 
 const announce = () => makeAnnounce({ escapeHtml, timeago: () => 'in 1 minute' });

@@ -1,4 +1,4 @@
-import type { Pubsub } from '../pubsub';
+import type { Pubsub } from '../../site';
 import { type PanelApp, type PanelDef, type PanelOpts, type PanelStart, panelDefs } from './panels';
 
 export interface TopNavDeps {

@@ -1,4 +1,4 @@
-import type { Pubsub } from '../pubsub';
+import type { Pubsub } from '../../site';
 import { type AckableQueue, makeAckableQueue } from './ackable-queue';
 import type { SendOptions, SocketData, SocketEnvelope, SocketSend } from './types';
 

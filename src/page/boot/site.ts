@@ -1,4 +1,4 @@
-import type { Site } from '../site-object';
+import type { Site } from '../../site';
 import type { StrongSocket } from '../socket';
 
 /** The members of the site object that the page boot and its widgets use. */

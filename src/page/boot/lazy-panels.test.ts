@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, expect, test, vi } from 'vitest';
-import { makePubsub } from '../pubsub';
+import { makePubsub } from '../../site';
 import { bindCommandLine } from './command-line';
 import { bindTopNav } from './top-nav';
 

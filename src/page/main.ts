@@ -1,12 +1,9 @@
 // The site entry: importing the site object attaches the services to the host's `orvane`, then the
 // refreshing time labels start and the page boot runs once the page has loaded.
+
+import { hostTimeagoLocale, idleTimer, makeTimeagoLabels, site, siteSound } from '../site';
 import { bootSite, makeSiteWidgets } from './boot';
-import { idleTimer } from './idle-timer';
-import { site } from './site-object';
 import { StrongSocket } from './socket';
-import { siteSound } from './sound-page';
-import { hostTimeagoLocale } from './timeago';
-import { makeTimeagoLabels } from './timeago-labels';
 
 const labels = makeTimeagoLabels(hostTimeagoLocale, {
   document,

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, expect, test, vi } from 'vitest';
-import { makePubsub } from '../pubsub';
+import { makePubsub } from '../../site';
 import { StrongSocket } from '../socket';
 import { type AnalysisRecords, bootAnalysis } from './analysis-page';
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeAll, expect, test } from 'vitest';
+import { escapeHtml } from '../../site';
 import type { ChatOpts } from '../boot/loaders';
-import { escapeHtml } from '../html';
 
 type ChatStart = (el: HTMLElement, opts: ChatOpts) => void;
 let chat: ChatStart;
