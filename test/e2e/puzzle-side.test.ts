@@ -196,6 +196,9 @@ test('every control of the screen has an accessible name', async () => {
   const page = await suite.browser.newPage({ viewport: { width: 1400, height: 900 } });
   await page.goto(`${suite.server.url}/training/fx002`);
   await page.locator('.view-solution.shown button').click({ timeout: 8000 });
+  // The engine's own controls too.
+  await page.locator('#setting-engine-lines').check();
+  await page.locator('.ceval-wrap').waitFor();
   const unnamed = await page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('main button, main a, main input, main select')]
       .filter(el => el.offsetParent !== null)

@@ -103,7 +103,8 @@ function renderSwitch(ctx: CevalScreenCtx): VNode | undefined {
   const enabled = ctx.getCeval().enabled();
   return h('div.switch', { attrs: { title: `${ctx.trans.noarg('toggleLocalEvaluation')} (l)` } }, [
     h(`input#${cevalToggleId}.cmn-toggle`, {
-      attrs: { type: 'checkbox' },
+      // The label beside it is drawn as the switch and holds no text.
+      attrs: { type: 'checkbox', 'aria-label': ctx.trans.noarg('toggleLocalEvaluation') },
       props: { checked: enabled },
       on: { change: ctx.toggleCeval },
     }),
