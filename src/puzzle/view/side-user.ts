@@ -47,10 +47,13 @@ function renderStreakScore(ctrl: PuzzleController): VNode | undefined {
   return h('div.puzzle__side__streak', [
     h('span.label', ctrl.trans('Streak')),
     h('strong.streak-score', { attrs: { 'aria-live': 'polite' } }, String(streak.data.index)),
-    h(
-      `span.streak-skip${streak.data.skip ? '.available' : '.used'}`,
-      ctrl.trans(streak.data.skip ? 'Skip available' : 'Skip used'),
-    ),
+    // Once the streak is over its skip no longer matters.
+    streak.fail
+      ? undefined
+      : h(
+          `span.streak-skip${streak.data.skip ? '.available' : '.used'}`,
+          ctrl.trans(streak.data.skip ? 'Skip available' : 'Skip used'),
+        ),
   ]);
 }
 
