@@ -1,5 +1,5 @@
 // The application: every plugin and route, built from options. The listener lives in main.ts.
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { bundlePlugin } from './plugins/bundle';
 import { registerCompression } from './plugins/compression';
 import { connectionLimitsPlugin } from './plugins/connection-limits';
@@ -7,7 +7,7 @@ import { errorsPlugin } from './plugins/errors';
 import { formBodyPlugin } from './plugins/form-body';
 import { rateLimitPlugin } from './plugins/rate-limit';
 import { sameOriginPlugin } from './plugins/same-origin';
-import { securityHeadersPlugin } from './plugins/security-headers';
+import { answerHeaders, securityHeadersPlugin } from './plugins/security-headers';
 import { sessionPlugin } from './plugins/session';
 import { storePlugin } from './plugins/store';
 import { assetRoutes } from './routes/assets';
@@ -57,6 +57,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: timeoutCheckMs },
     trustProxy: proxyTrust(options.trustProxy),
     return503OnClosing: true,
+    // A malformed address (or content type) fails before any route or hook: answered here, in the error
+    // handler's form and with the headers every answer carries.
+    frameworkErrors: (error, _request, reply) => {
+      const answer = reply as unknown as FastifyReply;
+      answer.headers(answerHeaders).code(400).type('application/json');
+      answer.send({ error: error.code === 'FST_ERR_BAD_URL' ? 'Malformed address' : 'Bad request' });
+    },
     // An unknown form field is an error, not something to drop silently.
     ajv: { customOptions: { removeAdditional: false } },
   });

@@ -1,2 +1,2 @@
-export { hashPassword, unknownUserRecord, verifyPassword } from './password';
+export { hashPassword, passwordProblem, unknownUserRecord, verifyPassword } from './password';
 export { hashSessionToken, newSessionToken } from './session-token';

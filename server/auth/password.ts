@@ -12,19 +12,40 @@ function derive(password: string, salt: Buffer, N: number, r: number, p: number)
   );
 }
 
+/**
+ * Why a new password is refused, or undefined. Control characters are never typed, and a password of
+ * spaces alone is as good as none.
+ */
+export function passwordProblem(password: string): string | undefined {
+  if (/\p{Cc}/u.test(password)) return 'A password may not contain control characters';
+  if (/^\s*$/u.test(password)) return 'A password may not be spaces alone';
+  return undefined;
+}
+
+/**
+ * The same text typed on another system may come in another Unicode form ("é" as one character or as
+ * "e" and an accent): passwords are hashed in the composed form (NFC).
+ */
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt, cost.N, cost.r, cost.p);
+  const key = await derive(password.normalize('NFC'), salt, cost.N, cost.r, cost.p);
   return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64url'), key.toString('base64url')].join('$');
 }
 
-/** True when the password matches the record; a malformed record matches nothing. */
+/**
+ * True when the password matches the record; a malformed record matches nothing. Records made before
+ * passwords were normalised hold the text as typed, so that is tried too when it differs.
+ */
 export async function verifyPassword(password: string, record: string): Promise<boolean> {
   const [kind, n, r, p, salt, hash] = record.split('$');
   if (kind !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64url');
-  const key = await derive(password, Buffer.from(salt, 'base64url'), Number(n), Number(r), Number(p));
-  return key.length === expected.length && timingSafeEqual(key, expected);
+  const matches = async (text: string) => {
+    const key = await derive(text, Buffer.from(salt, 'base64url'), Number(n), Number(r), Number(p));
+    return key.length === expected.length && timingSafeEqual(key, expected);
+  };
+  const composed = password.normalize('NFC');
+  return (await matches(composed)) || (composed !== password && (await matches(password)));
 }
 
 /** A record no password matches, for hashing anyway when the user is unknown (same timing). */

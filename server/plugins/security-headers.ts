@@ -41,18 +41,28 @@ function contentPolicy(nonce: string): string {
   ].join('; ');
 }
 
+/** The headers of every answer, whatever its type. */
+export const answerHeaders = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'same-origin',
+} as const;
+
 export const securityHeadersPlugin = rootPlugin<{ crossOriginIsolation: boolean }>(
   'security-headers',
   [],
   async (app, { crossOriginIsolation }) => {
-    app.decorateRequest('nonce', '');
-    app.addHook('onRequest', async request => {
-      // Only pages use it; results and assets spare the random bytes.
-      if (request.method === 'GET' && !request.url.startsWith('/assets/')) request.nonce = freshNonce();
+    // Made when first read, by a page or by the policy of an HTML answer (any method, any address, error
+    // pages too), so that the page and its policy share it; other answers spare the random bytes.
+    const own = new WeakMap<object, string>();
+    app.decorateRequest('nonce', {
+      getter(this: object) {
+        let nonce = own.get(this);
+        if (nonce === undefined) own.set(this, (nonce = freshNonce()));
+        return nonce;
+      },
     });
     app.addHook('onSend', async (request, reply) => {
-      reply.header('x-content-type-options', 'nosniff');
-      reply.header('referrer-policy', 'same-origin');
+      reply.headers(answerHeaders);
       const type = reply.getHeader('content-type');
       const isolate = () => {
         reply.header('cross-origin-opener-policy', 'same-origin');

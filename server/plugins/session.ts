@@ -29,6 +29,8 @@ export interface SessionOptions {
   secureCookies: boolean;
 }
 
+const secureFlag = (options: SessionOptions) => (options.secureCookies ? '; Secure' : '');
+
 /** Starts a session for the user and gives the browser its token. */
 export async function startSession(
   reply: FastifyReply,
@@ -38,15 +40,18 @@ export async function startSession(
 ): Promise<void> {
   const token = newSessionToken();
   await store.createSession(hashSessionToken(token), userId, Date.now());
-  const secure = options.secureCookies ? '; Secure' : '';
   reply.header(
     'set-cookie',
-    `${sessionCookie}=${token}; Path=/; Max-Age=${maxAgeSeconds}; HttpOnly; SameSite=Lax${secure}`,
+    `${sessionCookie}=${token}; Path=/; Max-Age=${maxAgeSeconds}; HttpOnly; SameSite=Lax${secureFlag(options)}`,
   );
 }
 
-export function clearSessionCookie(reply: FastifyReply): void {
-  reply.header('set-cookie', `${sessionCookie}=; Path=/; Max-Age=0; HttpOnly; SameSite=Lax`);
+/** Clears the cookie, with the flags it was set with: a browser may ignore a clearing that lacks Secure. */
+export function clearSessionCookie(reply: FastifyReply, options: SessionOptions): void {
+  reply.header(
+    'set-cookie',
+    `${sessionCookie}=; Path=/; Max-Age=0; HttpOnly; SameSite=Lax${secureFlag(options)}`,
+  );
 }
 
 export const sessionPlugin = rootPlugin('session', ['store'], async app => {

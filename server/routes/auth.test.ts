@@ -46,3 +46,66 @@ describe('users', () => {
     expect(res.headers.get('location')).toBe('/training');
   });
 });
+
+describe('passwords', () => {
+  test('the composed and the decomposed form of the same text are one password', async () => {
+    const composed = 'caf\u00e9 cr\u00e8me br\u00fbl\u00e9e';
+    const decomposed = composed.normalize('NFD');
+    expect(decomposed).not.toBe(composed);
+    expect((await server.post('/signup', { username: 'Amelie', password: decomposed })).status).toBe(200);
+    expect((await server.post('/login', { username: 'amelie', password: composed })).status).toBe(200);
+    expect((await server.post('/login', { username: 'amelie', password: decomposed })).status).toBe(200);
+  });
+
+  test.each([
+    { name: 'eight spaces', password: ' '.repeat(8) },
+    { name: 'tabs and line breaks', password: '\t\n\t\n\t\n\t\n' },
+    { name: 'NULs', password: '\0'.repeat(8) },
+    { name: 'a control character among letters', password: 'password\u0007bell' },
+  ])('$name is refused at sign-up with 400', async ({ password }) => {
+    const res = await server.post('/signup', { username: 'Blank', password });
+    expect(res.status).toBe(400);
+    expect((await server.post('/login', { username: 'blank', password })).status).toBe(401);
+  });
+
+  test('a record made from the text as typed, before normalising, still matches it', async () => {
+    const { verifyPassword } = await import('../auth');
+    const { scryptSync, randomBytes } = await import('node:crypto');
+    const typed = 'Zu\u0308rich by night';
+    const salt = randomBytes(16);
+    const key = scryptSync(typed, salt, 32, { N: 16384, r: 8, p: 1 });
+    const record = ['scrypt', 16384, 8, 1, salt.toString('base64url'), key.toString('base64url')].join('$');
+    expect(await verifyPassword(typed, record)).toBe(true);
+    expect(await verifyPassword('Zurich by night', record)).toBe(false);
+  });
+});
+
+describe('cookies and origins', () => {
+  test('with SECURE_COOKIES the cookie that clears the session is Secure as well', async () => {
+    const secure = await startTestServer({ env: { SECURE_COOKIES: 'on' } });
+    try {
+      const cookie = await secure.signUp('Sasha');
+      const out = await secure.post('/logout', {}, cookie);
+      expect(out.headers.get('set-cookie')).toMatch(/^orvane_session=; Path=\/; Max-Age=0; .*; Secure$/);
+    } finally {
+      await secure.close();
+    }
+  });
+
+  test('with PUBLIC_ORIGIN a POST from the origin its Host header names (a rebound name) is refused', async () => {
+    const pinned = await startTestServer({ env: { PUBLIC_ORIGIN: 'https://puzzles.example' } });
+    try {
+      const vote = (origin: string) =>
+        fetch(`${pinned.url}/training/fx001/vote`, {
+          method: 'POST',
+          headers: { 'X-Requested-With': 'XMLHttpRequest', Origin: origin },
+          body: new URLSearchParams({ vote: 'true' }),
+        });
+      expect((await vote(pinned.url)).status).toBe(403);
+      // Past the origin check: an anonymous vote is refused for want of a user.
+      expect((await vote('https://puzzles.example')).status).toBe(401);
+    } finally {
+      await pinned.close();
+    }
+  });
+});

@@ -1,6 +1,6 @@
 // Sign-up, log-in and log-out, and their two pages.
 import type { FastifyPluginAsync } from 'fastify';
-import { hashPassword, unknownUserRecord, verifyPassword } from '../auth';
+import { hashPassword, passwordProblem, unknownUserRecord, verifyPassword } from '../auth';
 import { clearSessionCookie, type SessionOptions, startSession } from '../plugins/session';
 import { newPlayer } from '../rating';
 import { type CredentialsBody, logInSchema, logOutSchema, plainPageSchema, signUpSchema } from '../schemas';
@@ -45,6 +45,8 @@ export const authRoutes: FastifyPluginAsync<SessionOptions & { announce: string 
     { schema: signUpSchema, preHandler: app.rateLimited },
     async (request, reply) => {
       const { username, password } = request.body;
+      const problem = passwordProblem(password);
+      if (problem) throw Object.assign(new Error(problem), { statusCode: 400 });
       const hash = await hashPassword(password);
       const user = await app.store.createUser(username, hash, newPlayer, Date.now());
       if (!user) throw Object.assign(new Error('This user name is taken'), { statusCode: 409 });
@@ -69,7 +71,7 @@ export const authRoutes: FastifyPluginAsync<SessionOptions & { announce: string 
 
   app.post('/logout', { schema: logOutSchema }, async (request, reply) => {
     if (request.sessionHash) await app.store.deleteSession(request.sessionHash);
-    clearSessionCookie(reply);
+    clearSessionCookie(reply, options);
     return { ok: true };
   });
 };

@@ -3,7 +3,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ratingChart, ratingHistory, successChart } from '../page/dashboard-charts';
 import { escapeHtml } from '../page/escape';
-import { type DaysParams, dashboardSchema } from '../schemas';
+import { type DaysParams, dashboardSchema, decimalDays } from '../schemas';
 import { findTheme } from '../themes';
 import { dayMs } from '../training';
 import { messagePage, signInMessage } from './page-frame';
@@ -18,7 +18,7 @@ export const dashboardPageRoutes: FastifyPluginAsync<{ announce: string | undefi
 ) => {
   app.get<{ Params: DaysParams }>(
     '/training/dashboard/:days',
-    { schema: dashboardSchema },
+    { schema: dashboardSchema, preValidation: decimalDays },
     async (request, reply) => {
       const { days } = request.params;
       const user = request.user;

@@ -134,3 +134,47 @@ describe('puzzle pages', () => {
     expect(res.headers.get('location')).toBeNull();
   });
 });
+
+describe('headers of every answer', () => {
+  const nonceOf = (res: Response) =>
+    /'nonce-([^']*)'/.exec(res.headers.get('content-security-policy') ?? '')?.[1];
+
+  test.each([
+    { method: 'HEAD', path: '/training' },
+    { method: 'HEAD', path: '/training/themes' },
+    { method: 'GET', path: '/assets/no-such-page.html' },
+    { method: 'GET', path: '/assets/_v1/missing.js' },
+  ])('$method $path has a policy with a nonce, the one its page uses', async ({ method, path }) => {
+    const res = await fetch(server.url + path, { method, headers: { accept: 'text/html' } });
+    const nonce = nonceOf(res);
+    expect(nonce).toMatch(/^[A-Za-z0-9+/]{22}==$/);
+    const body = await res.text();
+    for (const [, used] of body.matchAll(/nonce="([^"]*)"/g)) expect(used).toBe(nonce);
+  });
+
+  test.each(['/training/%E0%A4%A', '/%', '/training/dashboard/%ZZ'])(
+    'a malformed address %s answers 400 in the error form, with the headers of every answer',
+    async path => {
+      const res = await fetch(server.url + path, { headers: { accept: 'text/html' } });
+      expect(res.status).toBe(400);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('referrer-policy')).toBe('same-origin');
+      expect(await res.json()).toEqual({ error: 'Malformed address' });
+    },
+  );
+
+  test.each([
+    '/training/dashboard/0x10',
+    '/training/dashboard/1e1',
+    '/training/dashboard/%2016',
+    '/training/replay/0x10/mix',
+  ])('the day count of %s is not read as a decimal number: 400', async path => {
+    const res = await fetch(server.url + path, { headers: { cookie } });
+    expect(res.status).toBe(400);
+  });
+
+  test('a decimal day count is read as written', async () => {
+    const html = await (await fetch(`${server.url}/training/dashboard/16`, { headers: { cookie } })).text();
+    expect(html).toContain('last 16 days');
+  });
+});

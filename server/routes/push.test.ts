@@ -18,7 +18,7 @@ const subscription = {
 let server: TestServer;
 let cookie: string;
 beforeAll(async () => {
-  server = await startTestServer({ env: { VAPID_PUBLIC_KEY: vapid } });
+  server = await startTestServer({ env: { VAPID_PUBLIC_KEY: vapid, RATE_LIMIT: '0' } });
   cookie = await server.signUp('Dana');
 });
 afterAll(() => server.close());
@@ -76,6 +76,23 @@ describe('POST /push/subscribe', () => {
     expect(kept.sort()).toEqual(endpoints.slice(2).sort());
   });
 
+  test("another account can neither take over a browser's endpoint nor change its keys", async () => {
+    const endpoint = 'https://push.example.net/send/owned-by-fay';
+    const fay = await server.signUp('Fay');
+    const gus = await server.signUp('Gus');
+    expect((await postJson({ ...subscription, endpoint }, { cookie: fay })).status).toBe(200);
+    const before = stored().filter(s => s.endpoint === endpoint);
+    const takeover = {
+      ...subscription,
+      endpoint,
+      keys: { ...subscription.keys, auth: 'attackerAuthKey_01' },
+    };
+    const res = await postJson(takeover, { cookie: gus });
+    expect(res.status).toBe(409);
+    expect(stored().filter(s => s.endpoint === endpoint)).toEqual(before);
+    expect(before[0].user_id).toBe('fay');
+  });
+
   test('an anonymous subscription is refused and nothing is stored', async () => {
     const before = stored();
     const res = await postJson({ ...subscription, endpoint: 'https://push.example.net/send/anon' });
@@ -89,6 +106,19 @@ describe('POST /push/subscribe', () => {
       name: 'an endpoint on this machine by another scheme',
       body: { ...subscription, endpoint: 'file:///etc/passwd' },
     },
+    ...[
+      'https://127.0.0.1/send/1',
+      'https://169.254.169.254/latest/meta-data/',
+      'https://[::1]/send/1',
+      'https://2130706433/send/1',
+      'https://0x7f000001/send/1',
+      'https://localhost/send/1',
+      'https://push.localhost/send/1',
+      'https://intranet/send/1',
+      'https://metadata.google.internal/send/1',
+      'https://push.example.net:8443/send/1',
+      'https://user:secret@push.example.net/send/1',
+    ].map(endpoint => ({ name: `the endpoint ${endpoint}`, body: { ...subscription, endpoint } })),
     { name: 'no keys', body: { endpoint: subscription.endpoint } },
     {
       name: 'a key with markup',

@@ -2,6 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { rootPlugin } from '../plugins/root-plugin';
 import { type PushSubscribeBody, pushSubscribeSchema } from '../schemas';
+import { endpointProblem } from './push-endpoint';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -19,11 +20,17 @@ const routes: FastifyPluginAsync<{ vapidPublicKey: string | undefined }> = async
       const user = request.user;
       if (!user) throw Object.assign(new Error('Sign in to receive notifications'), { statusCode: 403 });
       const { endpoint, keys } = request.body;
-      await app.store.savePushSubscription(
+      const problem = endpointProblem(endpoint);
+      if (problem) throw Object.assign(new Error(problem), { statusCode: 400 });
+      const saved = await app.store.savePushSubscription(
         user.id,
         { endpoint, p256dh: keys.p256dh, auth: keys.auth },
         Date.now(),
       );
+      if (!saved)
+        throw Object.assign(new Error("This browser's notifications belong to another account"), {
+          statusCode: 409,
+        });
       return { ok: true };
     },
   );

@@ -4,6 +4,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { renderPuzzlePage } from '../page/puzzle-page';
 import {
   type DifficultyQuery,
+  decimalDays,
   type PuzzleDataJson,
   plainPageSchema,
   puzzleIdPattern,
@@ -111,7 +112,7 @@ export const trainingPageRoutes: FastifyPluginAsync<{
 
   app.get<{ Params: ReplayParams }>(
     '/training/replay/:days/:theme',
-    { schema: replaySchema },
+    { schema: replaySchema, preValidation: decimalDays },
     async (request, reply) => {
       const { days } = request.params;
       const theme = findTheme(request.params.theme);

@@ -38,6 +38,18 @@ export interface DaysParams {
 
 const days = { type: 'integer', minimum: 1, maximum: 365 } as const;
 
+/**
+ * A route's preValidation: the day count as written in the address must be decimal digits. The schema's
+ * coercion reads it as JavaScript's Number does, which takes "0x10" for 16 and "1e1" for 10.
+ */
+export async function decimalDays(request: { params: unknown }): Promise<void> {
+  const written = (request.params as { days?: unknown }).days;
+  if (typeof written === 'string' && !/^[0-9]+$/.test(written))
+    throw Object.assign(new Error('A number of days is written in digits, such as 7 or 30'), {
+      statusCode: 400,
+    });
+}
+
 export const dashboardSchema = {
   params: { type: 'object', required: ['days'], properties: { days } },
   response: html,

@@ -1,6 +1,6 @@
 // The push subscription a page posts: the browser's own JSON form of its PushSubscription.
 import { okReply } from './auth';
-import { postErrors } from './errors';
+import { errorSchema, postErrors } from './errors';
 
 /** Base64 URL text, as browsers write the subscription's keys. */
 const base64Url = '^[A-Za-z0-9_-]+={0,2}$';
@@ -31,5 +31,5 @@ export const pushSubscribeSchema = {
       },
     },
   },
-  response: { 200: okReply, ...postErrors },
+  response: { 200: okReply, ...postErrors, 409: errorSchema },
 } as const;

@@ -460,19 +460,23 @@ export async function openPgStore(options: PgStoreOptions): Promise<Store> {
     },
     savePushSubscription: (userId, sub, at) =>
       transaction(async client => {
-        // A browser has one endpoint; subscribing again, perhaps as another user, replaces its row.
-        await client.query(
+        // A browser has one endpoint, bound to the account that subscribed it first: the same account may
+        // renew its keys, another may not take it over.
+        const saved = await client.query(
           `INSERT INTO push_subscriptions (endpoint, user_id, p256dh, auth, created_at) VALUES ($1, $2, $3, $4, $5)
-           ON CONFLICT (endpoint) DO UPDATE SET user_id = excluded.user_id, p256dh = excluded.p256dh,
-             auth = excluded.auth, created_at = excluded.created_at`,
+           ON CONFLICT (endpoint) DO UPDATE SET p256dh = excluded.p256dh, auth = excluded.auth,
+             created_at = excluded.created_at
+             WHERE push_subscriptions.user_id = excluded.user_id`,
           [sub.endpoint, userId, sub.p256dh, sub.auth, at],
         );
+        if (saved.rowCount === 0) return false;
         // Only the newest few per user are kept, so that one account cannot fill the database.
         await client.query(
           `DELETE FROM push_subscriptions WHERE user_id = $1 AND endpoint NOT IN (
              SELECT endpoint FROM push_subscriptions WHERE user_id = $1 ORDER BY created_at DESC, seq DESC LIMIT $2)`,
           [userId, pushSubscriptionsPerUser],
         );
+        return true;
       }),
 
     servings,

@@ -417,6 +417,16 @@ describe.each([
     expect(await store.puzzleIdsBetween('nosuch', 0, 4000)).toEqual([]);
   });
 
+  test('a push endpoint stays with the account that subscribed it: renewed by it, not taken by another', async () => {
+    const glicko = { rating: 1500, deviation: 350, volatility: 0.06 };
+    await store.createUser('Olive', 'x', glicko, 0);
+    await store.createUser('Piet', 'x', glicko, 0);
+    const sub = { endpoint: 'https://push.example.net/send/o1', p256dh: 'key-one', auth: 'auth-one' };
+    expect(await store.savePushSubscription('olive', sub, 1)).toBe(true);
+    expect(await store.savePushSubscription('olive', { ...sub, auth: 'auth-two' }, 2)).toBe(true);
+    expect(await store.savePushSubscription('piet', { ...sub, auth: 'auth-evil' }, 3)).toBe(false);
+  });
+
   test('a database written by a newer server is refused at start', async () => {
     await store.close();
     await kind.makeNewer(place);

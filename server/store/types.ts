@@ -131,7 +131,8 @@ export interface Store extends TrainingStore {
   vote(userId: string, puzzleId: string, up: boolean): Promise<void>;
 
   // Push subscriptions
-  savePushSubscription(userId: string, subscription: PushSubscriptionRow, at: number): Promise<void>;
+  /** False when the endpoint belongs to another account: nothing is written. */
+  savePushSubscription(userId: string, subscription: PushSubscriptionRow, at: number): Promise<boolean>;
 
   /** The puzzles handed out to each signed-in user, whose results may earn a rating. */
   readonly servings: Servings;

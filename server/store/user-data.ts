@@ -144,11 +144,12 @@ export function openUserData(
     'SELECT puzzle_id, win, rating_diff, played_at, replayed_at FROM rounds WHERE user_id = ? AND played_at >= ? ORDER BY played_at',
   );
   const markReplayed = db.prepare('UPDATE rounds SET replayed_at = ? WHERE user_id = ? AND puzzle_id = ?');
-  // A browser has one endpoint; subscribing again, perhaps as another user, replaces its row.
+  // A browser has one endpoint, bound to the account that subscribed it first: the same account may renew
+  // its keys, another may not take it over (nor aim its own notifications at that browser).
   const upsertPushSubscription = db.prepare(
     `INSERT INTO push_subscriptions (endpoint, user_id, p256dh, auth, created_at) VALUES (@endpoint, @userId, @p256dh, @auth, @at)
-     ON CONFLICT (endpoint) DO UPDATE SET user_id = excluded.user_id, p256dh = excluded.p256dh, auth = excluded.auth,
-       created_at = excluded.created_at`,
+     ON CONFLICT (endpoint) DO UPDATE SET p256dh = excluded.p256dh, auth = excluded.auth, created_at = excluded.created_at
+       WHERE push_subscriptions.user_id = excluded.user_id`,
   );
   // Only the newest few per user are kept, so that one account cannot fill the file with made-up endpoints.
   const trimPushSubscriptions = db.prepare(
@@ -310,18 +311,21 @@ export function openUserData(
     vote(userId: string, puzzleId: string, up: boolean): void {
       upsertVote.run(userId, puzzleId, up ? 1 : 0);
     },
-    savePushSubscription(userId: string, sub: PushSubscriptionRow, at: number): void {
+    /** False when the endpoint belongs to another account: nothing is written. */
+    savePushSubscription(userId: string, sub: PushSubscriptionRow, at: number): boolean {
       // Within a group's transaction this is a savepoint: both statements or neither.
-      inTransaction(() => {
-        upsertPushSubscription.run({
+      return inTransaction(() => {
+        const saved = upsertPushSubscription.run({
           userId,
           endpoint: sub.endpoint,
           p256dh: sub.p256dh,
           auth: sub.auth,
           at,
         });
+        if (saved.changes === 0) return false;
         trimPushSubscriptions.run({ userId, keep: pushSubscriptionsPerUser });
-      });
+        return true;
+      }) as boolean;
     },
     /** Writes that must be stored before the request is answered. */
     write,
