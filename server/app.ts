@@ -72,6 +72,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     maxConnections: limits.maxConnections,
     // Behind a proxy every connection comes from it; the proxy caps its own clients.
     maxConnectionsPerAddress: options.trustProxy === false ? limits.maxConnectionsPerAddress : 0,
+    requestTimeoutMs: limits.requestTimeoutMs,
   });
 
   await registerCompression(app);

@@ -58,6 +58,16 @@ describe('connection limits', () => {
     expect(served.every(s => s === 200)).toBe(true);
   });
 
+  test('closing the server is not held for ever by bodies still arriving', async () => {
+    const closing = await startTestServer({ env: { REQUEST_TIMEOUT: '2', HEADERS_TIMEOUT: '1' } });
+    const slow = await Promise.all(Array.from({ length: 5 }, () => open(closing.url)));
+    for (const { socket } of slow) trickle(socket, 200);
+    // A moment for the requests to reach the server.
+    await new Promise(r => setTimeout(r, 300));
+    await closing.close();
+    await Promise.all(slow.map(s => s.closed));
+  });
+
   test('a client with the most connections allowed gets no more until one closes', async () => {
     server = await startTestServer({ env: { MAX_CONNECTIONS_PER_ADDRESS: '4' } });
     const held = await Promise.all(Array.from({ length: 4 }, () => open(server!.url)));

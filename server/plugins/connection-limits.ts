@@ -8,14 +8,21 @@ export interface ConnectionCaps {
   maxConnections: number;
   /** 0: no cap per address. */
   maxConnectionsPerAddress: number;
+  /** At closing, requests still arriving after this long are cut off. */
+  requestTimeoutMs: number;
 }
 
 export const connectionLimitsPlugin = rootPlugin<ConnectionCaps>(
   'connection-limits',
   [],
-  async (app, { maxConnections, maxConnectionsPerAddress }) => {
+  async (app, { maxConnections, maxConnectionsPerAddress, requestTimeoutMs }) => {
     // Connections past this are closed by Node as they are accepted.
     app.server.maxConnections = maxConnections;
+    // Closing stops Node's checks of the request timeout, so a body sent slowly would hold the closing
+    // for ever: past the time any request may take, the connections left are cut.
+    app.addHook('preClose', async () => {
+      setTimeout(() => app.server.closeAllConnections(), requestTimeoutMs).unref();
+    });
     if (maxConnectionsPerAddress === 0) return;
     const open = new Map<string, number>();
     app.server.on('connection', (socket: Socket) => {
