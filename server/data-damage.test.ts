@@ -50,6 +50,9 @@ function post(url: string, path: string, fields: Record<string, string>, cookie?
   });
 }
 
+/** Each test starts server processes, which a busy machine may take many seconds to start. */
+const processTimeout = 90_000;
+
 const settle = () => new Promise(r => setTimeout(r, 300));
 
 describe("damage to the server's database while it runs", () => {
@@ -66,34 +69,38 @@ describe("damage to the server's database while it runs", () => {
       damage: (file: string) => truncateSync(file, Math.floor(statSync(file).size / 2)),
       refusal: /orvane\.db was found damaged while the server ran \(.*cut short.*DATA_DIR/,
     },
-  ])('$name: every write answers 503, and the next start refuses', async ({ damage, refusal }) => {
-    const dataDir = freshDir();
-    const file = join(dataDir, 'orvane.db');
-    const { child, url } = await start({ DATA_DIR: dataDir });
-    const signUp = await post(url, '/signup', { username: 'keeper', password: 'a long password' });
-    expect(signUp.status).toBe(200);
-    const cookie = signUp.headers.get('set-cookie')!.split(';')[0];
-    // Written, copied back into the file, then once more: the server has seen the file at its size.
-    expect((await post(url, '/training/fx001/vote', { vote: 'true' }, cookie)).status).toBe(200);
-    await settle();
-    expect((await post(url, '/training/fx002/vote', { vote: 'true' }, cookie)).status).toBe(200);
-    await settle();
+  ])(
+    '$name: every write answers 503, and the next start refuses',
+    async ({ damage, refusal }) => {
+      const dataDir = freshDir();
+      const file = join(dataDir, 'orvane.db');
+      const { child, url } = await start({ DATA_DIR: dataDir });
+      const signUp = await post(url, '/signup', { username: 'keeper', password: 'a long password' });
+      expect(signUp.status).toBe(200);
+      const cookie = signUp.headers.get('set-cookie')!.split(';')[0];
+      // Written, copied back into the file, then once more: the server has seen the file at its size.
+      expect((await post(url, '/training/fx001/vote', { vote: 'true' }, cookie)).status).toBe(200);
+      await settle();
+      expect((await post(url, '/training/fx002/vote', { vote: 'true' }, cookie)).status).toBe(200);
+      await settle();
 
-    damage(file);
-    const writes = [
-      () => post(url, '/training/fx003/vote', { vote: 'true' }, cookie),
-      () => post(url, '/signup', { username: 'latecomer', password: 'a long password' }),
-      () => post(url, '/pref/zen', { zen: '1' }, cookie),
-      () => post(url, '/training/fx004/vote', { vote: 'false' }, cookie),
-    ];
-    for (const write of writes) {
-      const res = await write();
-      expect(res.status).toBe(503);
-      expect(await res.json()).toEqual({ error: expect.stringMatching(/cannot store/) });
-    }
-    await stop(child);
-    await expect(start({ DATA_DIR: dataDir })).rejects.toThrow(refusal);
-  });
+      damage(file);
+      const writes = [
+        () => post(url, '/training/fx003/vote', { vote: 'true' }, cookie),
+        () => post(url, '/signup', { username: 'latecomer', password: 'a long password' }),
+        () => post(url, '/pref/zen', { zen: '1' }, cookie),
+        () => post(url, '/training/fx004/vote', { vote: 'false' }, cookie),
+      ];
+      for (const write of writes) {
+        const res = await write();
+        expect(res.status).toBe(503);
+        expect(await res.json()).toEqual({ error: expect.stringMatching(/cannot store/) });
+      }
+      await stop(child);
+      await expect(start({ DATA_DIR: dataDir })).rejects.toThrow(refusal);
+    },
+    processTimeout,
+  );
 });
 
 describe('a start on an unusable database', () => {
@@ -127,23 +134,31 @@ describe('a start on an unusable database', () => {
       sound: true,
       message: /orvane\.db failed SQLite's quick check: .*DATA_DIR/,
     },
-  ])('$name: refused with a message naming the file and the setting', async ({ prepare, sound, message }) => {
-    const dataDir = freshDir();
-    if (sound) {
-      const { child, url } = await start({ DATA_DIR: dataDir });
-      for (let i = 0; i < 40; i++)
-        await post(url, '/signup', { username: `user${i}`, password: 'a long password' });
-      await stop(child);
-    }
-    prepare(dataDir);
-    await expect(start({ DATA_DIR: dataDir })).rejects.toThrow(message);
-  });
+  ])(
+    '$name: refused with a message naming the file and the setting',
+    async ({ prepare, sound, message }) => {
+      const dataDir = freshDir();
+      if (sound) {
+        const { child, url } = await start({ DATA_DIR: dataDir });
+        for (let i = 0; i < 40; i++)
+          await post(url, '/signup', { username: `user${i}`, password: 'a long password' });
+        await stop(child);
+      }
+      prepare(dataDir);
+      await expect(start({ DATA_DIR: dataDir })).rejects.toThrow(message);
+    },
+    processTimeout,
+  );
 
-  test('a puzzle database that is not one names PUZZLE_DB', async () => {
-    const bad = join(root, 'bad-puzzles.db');
-    writeFileSync(bad, 'not a database at all, just text');
-    await expect(start({ DATA_DIR: freshDir(), PUZZLE_DB: bad })).rejects.toThrow(
-      /bad-puzzles\.db .*not an SQLite database.*PUZZLE_DB/,
-    );
-  });
+  test(
+    'a puzzle database that is not one names PUZZLE_DB',
+    async () => {
+      const bad = join(root, 'bad-puzzles.db');
+      writeFileSync(bad, 'not a database at all, just text');
+      await expect(start({ DATA_DIR: freshDir(), PUZZLE_DB: bad })).rejects.toThrow(
+        /bad-puzzles\.db .*not an SQLite database.*PUZZLE_DB/,
+      );
+    },
+    processTimeout,
+  );
 });

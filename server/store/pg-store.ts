@@ -6,6 +6,7 @@ import { mixTheme } from '../themes';
 import { importCatalogue } from './pg-catalogue-import';
 import { migratePg, schemaLock } from './pg-migrations';
 import { pgTrainingStore } from './pg-training-data';
+import { defaultPreferences, preferencesOf } from './preference-row';
 import type { CatalogueRow } from './puzzle-catalogue';
 import { currentGlicko, type PlayRecord, themeKeys, toPuzzleRow } from './puzzle-row';
 import { makeRatingIndex, type RatingIndex } from './rating-index';
@@ -34,7 +35,6 @@ const maxScan = 1024;
 const firstPage = 32;
 /** Browsers a user may receive push notifications on. */
 const pushSubscriptionsPerUser = 10;
-const defaultPreferences: UserPreferences = { difficulty: 'normal', zen: false, zoom: 85 };
 
 // Times are milliseconds in BIGINT columns, well within a double: read them as numbers, not strings.
 const int8 = 20;
@@ -341,11 +341,11 @@ export async function openPgStore(options: PgStoreOptions): Promise<Store> {
       await pool.query('DELETE FROM sessions WHERE created_at < $1', [at]);
     },
     async preferences(userId) {
-      const r = await one<UserPreferences>(
+      const r = await one<{ difficulty: unknown; zen: unknown; zoom: unknown }>(
         'SELECT difficulty, zen, zoom FROM preferences WHERE user_id = $1',
         [userId],
       );
-      return r ?? defaultPreferences;
+      return r ? preferencesOf(r) : defaultPreferences;
     },
     async setPreferences(userId, change) {
       // One statement: two processes changing different preferences at once both keep their change.

@@ -83,3 +83,22 @@ describe('a damaged file', () => {
     }
   });
 });
+
+describe('records edited by hand', () => {
+  test.each([
+    { row: { difficulty: 'insane', zen: 1, zoom: 40 }, read: { difficulty: 'normal', zen: true, zoom: 40 } },
+    {
+      row: { difficulty: 'harder', zen: 7, zoom: 500 },
+      read: { difficulty: 'harder', zen: false, zoom: 85 },
+    },
+    {
+      row: { difficulty: 'easier', zen: 0, zoom: 'big' },
+      read: { difficulty: 'easier', zen: false, zoom: 85 },
+    },
+  ])('preferences $row are read as $read', ({ row, read }) => {
+    data.db
+      .prepare('INSERT INTO preferences (user_id, difficulty, zen, zoom) VALUES (?, ?, ?, ?)')
+      .run('ida', row.difficulty, row.zen, row.zoom);
+    expect(data.preferences('ida')).toEqual(read);
+  });
+});

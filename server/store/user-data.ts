@@ -7,6 +7,7 @@ import { startCheckpointer } from './checkpointer';
 import { assertDataFilePresent, markDataFile, noteDamage, watchDataFile } from './data-file-guard';
 import { makeGroupCommit } from './group-commit';
 import { migrate } from './migrations';
+import { defaultPreferences, preferencesOf } from './preference-row';
 import type { Difficulty, PushSubscriptionRow, RoundRow, UserPreferences, UserRow } from './types';
 
 /** A users row, as both stores' tables hold it. */
@@ -42,8 +43,6 @@ const pushSubscriptionsPerUser = 10;
  * user needs them, and this connection is the only writer of their tables.
  */
 const cachedRows = 10_000;
-
-const defaultPreferences: UserPreferences = { difficulty: 'normal', zen: false, zoom: 85 };
 
 export function toUser(r: UserRecord): UserRow {
   return {
@@ -257,9 +256,7 @@ export function openUserData(
       const cached = preferenceRows.get(userId);
       if (cached) return cached;
       const r = preferences.get(userId);
-      const p: UserPreferences = r
-        ? { difficulty: r.difficulty as Difficulty, zen: r.zen === 1, zoom: r.zoom }
-        : defaultPreferences;
+      const p: UserPreferences = r ? preferencesOf(r) : defaultPreferences;
       preferenceRows.set(userId, p);
       return p;
     },

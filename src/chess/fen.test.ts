@@ -150,11 +150,16 @@ describe('writeFen', () => {
     expect(writeFen({ ...defaultSetup(), ...change }, options)).toBe(fen);
   });
 
-  test('writes pockets upper case for white, and promoted marks on request', () => {
+  test('writes pockets upper case for white, and promoted marks with pockets unless asked not to', () => {
     const setup = readFen('Q~3k3/8/8/8/8/8/8/4K3[QNpp] w - - 0 1');
     if (!setup.ok) throw new Error(setup.error);
-    expect(writeFen(setup.value, { promoted: true })).toBe('Q~3k3/8/8/8/8/8/8/4K3[NQpp] w - - 0 1');
-    expect(writeFen(setup.value)).toBe('Q3k3/8/8/8/8/8/8/4K3[NQpp] w - - 0 1');
+    expect(writeFen(setup.value)).toBe('Q~3k3/8/8/8/8/8/8/4K3[NQpp] w - - 0 1');
+    expect(writeFen(setup.value, { promoted: false })).toBe('Q3k3/8/8/8/8/8/8/4K3[NQpp] w - - 0 1');
+    // Without pockets the mark changes nothing a later move does: left out unless asked for.
+    const standard = readFen('Q~3k3/8/8/8/8/8/8/4K3 w - - 0 1');
+    if (!standard.ok) throw new Error(standard.error);
+    expect(writeFen(standard.value)).toBe('Q3k3/8/8/8/8/8/8/4K3 w - - 0 1');
+    expect(writeFen(standard.value, { promoted: true })).toBe('Q~3k3/8/8/8/8/8/8/4K3 w - - 0 1');
   });
 
   test('castling rooks inside the outermost ones are written by file', () => {

@@ -27,7 +27,10 @@ export const FenErrorCode = {
 export type FenErrorCode = (typeof FenErrorCode)[keyof typeof FenErrorCode];
 
 export interface FenOptions {
-  /** Write "~" after promoted pieces. */
+  /**
+   * Write "~" after promoted pieces; by default when the setup has pockets, where a captured promoted
+   * piece goes back as a pawn, so that a position written and read again stays the same.
+   */
   promoted?: boolean;
   /** Write castling rights as file letters only. */
   shredder?: boolean;
@@ -257,7 +260,8 @@ export const writeCastling = (board: Board, unmovedRooks: Bitboard, options: Fen
 
 /** writeFen(readFen(INITIAL_FEN).value) === INITIAL_FEN */
 export const writeFen = (setup: Setup, options: FenOptions = {}): string => {
-  let boardField = writeBoardFen(setup.board, options);
+  const promoted = options.promoted ?? setup.pockets !== undefined;
+  let boardField = writeBoardFen(setup.board, { ...options, promoted });
   if (setup.pockets)
     boardField += `[${writePockets(setup.pockets.white).toUpperCase()}${writePockets(setup.pockets.black)}]`;
   const fields = [

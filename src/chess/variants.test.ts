@@ -104,6 +104,13 @@ describe('crazyhouse', () => {
     expect(writeFen(pos.toSetup()).split(' ')[0].split('[')[1]).toBe(`${pocket}]`);
   });
 
+  test('a position written and read back still gives a pawn for its promoted queen', () => {
+    const before = positionOf('3qk3/8/8/8/8/8/8/3Q~K3[] b - - 0 1', rules);
+    const again = positionOf(writeFen(before.toSetup()), rules);
+    again.play(move('d8d1'));
+    expect(writeFen(again.toSetup()).split(' ')[0].split('[')[1]).toBe('p]');
+  });
+
   test('a drop is played from the pocket and written in SAN and as an id', () => {
     const pos = positionOf('4k3/8/8/8/8/8/8/4K3[N] w - - 0 1', rules);
     expect(sanToMove(pos, 'N@f3')).toEqual({ role: 'knight', to: sq('f3') });

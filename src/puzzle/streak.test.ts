@@ -70,6 +70,18 @@ describe('resuming', () => {
   test.each([
     { name: 'text that is not JSON', text: '{"ids":["p1"' },
     { name: 'JSON of another shape', text: '{"ids":"p1","index":0}' },
+    ...[
+      { why: 'moves that are not texts', solution: [1, null], index: 0 },
+      { why: 'an index past its puzzles', solution: ['e2e4'], index: 7 },
+    ].map(({ why, solution, index }) => ({
+      name: why,
+      text: JSON.stringify({
+        ids: ['p1', 'p2'],
+        index,
+        skip: true,
+        current: { puzzle: { id: 'p1', solution }, game: { pgn: 'e4' } },
+      }),
+    })),
   ])('a stored streak of $name counts as absent and is replaced by the next write', ({ text }) => {
     const { store, make } = streakStore();
     store.setItem('puzzle.streak.anon', text);

@@ -28,9 +28,13 @@ const isStreakData = (read: unknown): read is StreakData => {
     Array.isArray(d.ids) &&
     d.ids.every(id => typeof id === 'string') &&
     Number.isInteger(d.index) &&
+    d.index! >= 0 &&
+    d.index! < d.ids.length &&
     typeof d.skip === 'boolean' &&
     typeof d.current?.puzzle?.id === 'string' &&
+    // The solution is played and merged into the move tree: moves as texts only.
     Array.isArray(d.current.puzzle.solution) &&
+    d.current.puzzle.solution.every(move => typeof move === 'string') &&
     typeof d.current.game?.pgn === 'string'
   );
 };
