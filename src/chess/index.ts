@@ -13,19 +13,14 @@ export {
   rookAttackSet,
   squaresBetween,
 } from './attacks';
-// Square sets and attacks
 export { Bitboard } from './bitboard';
-// Board, material and setup
 export { Board } from './board';
-// Positions
 export type { BoardDestsOptions } from './board-dests';
 export { boardDests, needsPromotion } from './board-dests';
 export { CastlingRights, castlingEquivalents, kingCastlingTarget, rookCastlingTarget } from './castling';
-// Move notation
 export { compactMoveId } from './compact-id';
 export { CrazyhousePosition } from './crazyhouse';
 export type { FenOptions } from './fen';
-// FEN
 export {
   EMPTY_BOARD_FEN,
   EMPTY_FEN,
@@ -46,7 +41,6 @@ export {
 export { HordePosition } from './horde';
 export { KingOfTheHillPosition } from './king-of-the-hill';
 export { ChecksLeft, MaterialPair, SideMaterial } from './material';
-// Move tree counts
 export { legalMoves, perft, perftDivide } from './perft';
 export { moverOfPly, plyOf, turnAtPly } from './ply';
 export type { MoveContext } from './position';
@@ -58,7 +52,6 @@ export { defaultSetup } from './setup';
 export type { SquareName } from './square';
 export { FILE_NAMES, fileOf, RANK_NAMES, rankOf, squareAt, squareFromName, squareName } from './square';
 export { ThreeCheckPosition } from './three-check';
-// Types
 export type {
   ByCastlingSide,
   ByColor,
@@ -75,7 +68,6 @@ export type {
   Rules,
   Square,
 } from './types';
-// Vocabulary
 export {
   CASTLING_SIDES,
   COLORS,
@@ -91,6 +83,5 @@ export {
   roleLetter,
 } from './types';
 export { moveToUci, uciToMove } from './uci';
-// Rules by name and the variants
 export type { PositionClass, UnknownRules } from './variant';
 export { positionClass, positionFromFen, rulesFromVariantKey, setupPosition } from './variant';

@@ -1,10 +1,9 @@
-// The puzzle trainer: records, verdict, move tree, puzzle tree, session and streak, server requests.
+// The puzzle trainer: records, verdict, move tree, puzzle tree, session and streak, server requests;
+// of the round controller and the screen only their types: the screen starts from the module entry,
+// main.ts, whose entry value is `bootPuzzle`, so that this index loads without a page.
 
-// Round controller and screen: types only. The screen starts from the module entry, main.ts, whose
-// entry value is `bootPuzzle`, so that the rest of this index loads without a page.
 export type { PuzzleServices } from './ctrl/services';
 export type { AllThemes, Feedback, PuzzleController, PuzzleMode, PuzzleViewModel } from './ctrl/types';
-// Records
 export type {
   CompleteAnswer,
   GamePlayer,
@@ -23,19 +22,15 @@ export type {
   UserRecord,
   Verdict,
 } from './interfaces';
-// Verdict and helpers
 export type { Judgement, PlayedMove } from './judge';
 export { judgeMoves } from './judge';
 export type { PendingResult } from './pending-result';
 export { makePendingResult } from './pending-result';
 export { makeNode, makePuzzleTree, mergeSolution, sortChildrenByVerdict } from './puzzle-tree';
-// Session history and streak
 export type { SessionHistory, SessionHistoryOpts } from './session';
 export { makeSessionHistory } from './session';
 export type { StreakProgress, StreakProgressOpts } from './streak';
 export { makeStreakProgress } from './streak';
-// Move tree and puzzle tree
 export * from './tree';
-// Server requests
 export type { CompleteFields, PuzzleXhr, XhrOpts } from './xhr';
 export { completePuzzle, makePuzzleXhr, setZen, setZoom, votePuzzle } from './xhr';

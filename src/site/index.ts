@@ -3,7 +3,6 @@
 export type { AssetLoader, Assets, AssetUrlOpts } from './assets';
 export { domAssetLoader, makeAssets } from './assets';
 export { formatNumber } from './format-number';
-// Host page contract
 export type { HostSite, PageAttributeName, PageAttributes, Quantity, TimeagoLocale } from './host';
 export { hostElements, hostSite, pageAttributeNames } from './host';
 export { escapeHtml, spinnerHtml } from './html';
@@ -13,20 +12,15 @@ export type { Navigation, RedirectCookie, RedirectTarget } from './navigation';
 export { makeNavigation } from './navigation';
 export { makeOnce } from './once';
 export { readPageAttributes } from './page-attributes';
-
-// Bus, assets, scheduling, page utilities
 export type { Pubsub, PubsubHandler } from './pubsub';
 export { makePubsub } from './pubsub';
-// The site object
 export type { Site, SitePlatform, SiteServices } from './site-object';
 export { attachSite, browserPlatform, site } from './site-object';
-// Sound
 export type { SoundPlayer, SoundPlayerOpts, SoundStorage } from './sound';
 export { makeSoundPlayer } from './sound';
 export { fetchLocal, type LocalResponse } from './sound-fetch';
 export { siteSound } from './sound-page';
 export { makeSri } from './sri';
-// Stores and settings
 export type {
   ChangeRecord,
   ChangeSource,
@@ -45,6 +39,5 @@ export type { DateInput } from './timeago';
 export { hostTimeagoLocale, makeTimeago, parseDate, relativeTime } from './timeago';
 export type { TimeagoLabels } from './timeago-labels';
 export { makeTimeagoLabels } from './timeago-labels';
-// Translation and formatting
 export type { I18nTable, TextArg, Trans } from './trans';
 export { trans } from './trans';
