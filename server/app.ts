@@ -14,6 +14,7 @@ import { assetRoutes } from './routes/assets';
 import { authRoutes } from './routes/auth';
 import { blindModeRoutes } from './routes/blind-mode';
 import { completeRoutes } from './routes/complete';
+import { cycleRoutes } from './routes/cycles';
 import { dashboardPageRoutes } from './routes/dashboard-page';
 import { nextPuzzleRoutes } from './routes/next-puzzle';
 import { prefRoutes } from './routes/pref';
@@ -93,6 +94,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(dashboardPageRoutes, { announce });
   await app.register(reviewRoutes, { announce, servings });
   await app.register(setRoutes, { announce, minSetSize: options.minSetSize ?? setSizeRange.min });
+  await app.register(cycleRoutes, { announce });
   await app.register(nextPuzzleRoutes, { servings });
   await app.register(completeRoutes, { servings, minSolveMs: options.minSolveSeconds * 1000 });
   await app.register(voteRoutes);

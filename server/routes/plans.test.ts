@@ -165,5 +165,14 @@ describe('puzzle sets', () => {
       404,
     );
     expect((await server.post(`/training/sets/${id}/cycles`, {}, other)).status).toBe(404);
+    expect((await server.post(`/training/complete/cycle${id}/fx001`, { win: 'true' }, other)).status).toBe(
+      404,
+    );
+    // Signed out: refused as such, before any set is looked up.
+    expect((await server.post(`/training/sets/${id}/cycles`, {})).status).toBe(401);
+    expect((await server.post(`/training/complete/cycle${id}/fx001`, { win: 'true' })).status).toBe(401);
+    expect((await server.post('/training/sets', { name: 'x', source: 'failed', size: '3' })).status).toBe(
+      401,
+    );
   });
 });

@@ -22,12 +22,10 @@ import {
   reviewsLeftToday,
 } from '../training';
 import { messagePage, pageFrame, signInMessage } from './page-frame';
+import { statusError } from './plan-access';
 import { gradedRound } from './plan-round';
 
 const reviewKey = 'review';
-
-const statusError = (statusCode: number, message: string) =>
-  Object.assign(new Error(message), { statusCode });
 
 /** The queue as the puzzle page's theme: its name and how many are due today. */
 const reviewTheme = (due: number): Theme => ({
