@@ -1,0 +1,45 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { puzzleSuite } from '../helpers/puzzle-suite';
+
+const suite = puzzleSuite();
+
+const pages = ['/training', '/streak', '/training/themes', '/training/dashboard/30', '/login', '/signup'];
+const languages = ['en'];
+
+/** The serious and critical findings of axe-core on the page as it stands, one line each. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter(v => v.impact === 'serious' || v.impact === 'critical')
+    .map(v => `${v.id}: ${v.nodes.map(n => n.target.join(' ')).join(', ')}`);
+}
+
+test.each(languages)('no serious or critical accessibility fault on the pages, in %s', async language => {
+  const cookie = await suite.server.signUp(`axe${language}`);
+  const [name, value] = cookie.split('=');
+  const found: Record<string, string[]> = {};
+  for (const signedIn of [false, true]) {
+    const context = await suite.browser.newContext({
+      viewport: { width: 1200, height: 800 },
+      extraHTTPHeaders: { 'Accept-Language': language },
+    });
+    if (signedIn) await context.addCookies([{ name, value, url: suite.server.url }]);
+    const page = await context.newPage();
+    // Signed out for the sign-in pages, signed in for the dashboard; the puzzle pages both ways.
+    for (const path of pages.filter(p => (signedIn ? !/login|signup/.test(p) : !/dashboard/.test(p)))) {
+      await page.goto(`${suite.server.url}${path}`);
+      if (/training$|streak/.test(path)) await page.waitForSelector('.puzzle__move-input [role="log"] p');
+      found[`${signedIn ? 'user' : 'guest'} ${path}`] = await seriousViolations(page);
+      if (path !== '/training') continue;
+      // Once over: the solution in the move list with its signs, the votes or the link onward.
+      await page.waitForSelector('.view-solution.shown button');
+      await page.keyboard.press('v');
+      await page.waitForSelector('.puzzle__feedback.after');
+      found[`${signedIn ? 'user' : 'guest'} ${path}, solution shown`] = await seriousViolations(page);
+    }
+    await context.close();
+  }
+  expect(found).toEqual(Object.fromEntries(Object.keys(found).map(k => [k, []])));
+});
