@@ -1,7 +1,17 @@
 // `npm run bench:chess`: our chess rules and chess.js side by side in one run: perft nodes per
-// second, legal-move generation calls per second, and SAN parsing of the game corpus.
+// second, legal-move generation calls per second, and SAN parsing of the game corpus. Perft is given
+// twice: our best (the last ply counted from the destination sets, no move played) and like for like
+// with chess.js, which plays every leaf (so does ours then). Move generation is compared with
+// chess.js's move objects as well as its SAN strings, since the strings cost it extra.
 import { Chess } from 'chess.js';
-import { ChessPosition, legalMoves, perft, positionFromFen, sanToMove } from '../../src/chess/index';
+import {
+  ChessPosition,
+  legalMoves,
+  type Position,
+  perft,
+  positionFromFen,
+  sanToMove,
+} from '../../src/chess/index';
 import { corpusGames, gamesDir } from './corpus';
 
 // chess.js reads about a hundredth as fast: its SAN rate is taken on the first games only.
@@ -15,7 +25,7 @@ const rate = (n: number) => Math.round(n).toLocaleString('en-US');
 
 const row = (label: string, ours: number, theirs: number, unit: string) =>
   console.log(
-    `${label.padEnd(30)} ours ${rate(ours).padStart(12)} ${unit}   chess.js ${rate(theirs).padStart(11)} ${unit}   ratio ${(ours / theirs).toFixed(1)}x`,
+    `${label.padEnd(44)} ours ${rate(ours).padStart(12)} ${unit}   chess.js ${rate(theirs).padStart(11)} ${unit}   ratio ${(ours / theirs).toFixed(1)}x`,
   );
 
 /** Calls per second of a function repeated for about a second. */
@@ -35,22 +45,42 @@ const position = (fen: string) => {
   return pos.value;
 };
 
-const perftRate = (fen: string, depth: number) => {
-  let start = performance.now();
-  const ours = perft(position(fen), depth);
-  const oursRate = ours / seconds(start);
-  const chess = new Chess(fen);
-  start = performance.now();
-  const theirs = chess.perft(depth);
-  const theirRate = theirs / seconds(start);
-  if (ours !== theirs) console.log(`  counts differ: ours ${ours}, chess.js ${theirs}`);
-  return [oursRate, theirRate] as const;
+/** Leaf positions of the legal-move tree with every leaf played, as chess.js counts them. */
+const perftPlayed = (pos: Position, depth: number): number => {
+  if (depth < 1) return 1;
+  let nodes = 0;
+  for (const move of legalMoves(pos)) {
+    const child = pos.clone();
+    child.play(move);
+    nodes += depth === 1 ? 1 : perftPlayed(child, depth - 1);
+  }
+  return nodes;
 };
 
-const movegenRate = (fen: string) => {
+/** Our nodes per second (counted, then played), and chess.js's. */
+const perftRates = (fen: string, depth: number) => {
+  const timed = (count: () => number) => {
+    const start = performance.now();
+    const nodes = count();
+    return { nodes, rate: nodes / seconds(start) };
+  };
+  const counted = timed(() => perft(position(fen), depth));
+  const played = timed(() => perftPlayed(position(fen), depth));
+  const chess = new Chess(fen);
+  const theirs = timed(() => chess.perft(depth));
+  if (new Set([counted.nodes, played.nodes, theirs.nodes]).size > 1)
+    console.log(`  counts differ: ours ${counted.nodes} and ${played.nodes}, chess.js ${theirs.nodes}`);
+  return { counted: counted.rate, played: played.rate, theirs: theirs.rate };
+};
+
+const movegenRates = (fen: string) => {
   const pos = position(fen);
   const chess = new Chess(fen);
-  return [callsPerSecond(() => legalMoves(pos)), callsPerSecond(() => chess.moves())] as const;
+  return {
+    ours: callsPerSecond(() => legalMoves(pos)),
+    objects: callsPerSecond(() => chess.moves({ verbose: true })),
+    san: callsPerSecond(() => chess.moves()),
+  };
 };
 
 const corpus = (): string[][] => {
@@ -92,11 +122,23 @@ const sanRates = (games: string[][]) => {
 };
 
 console.log('perft (nodes per second)');
-row('start position, depth 5', ...perftRate(START, 5), 'nodes/s');
-row('Kiwipete, depth 4', ...perftRate(KIWIPETE, 4), 'nodes/s');
-console.log('legal-move generation (calls per second)');
-row('start position', ...movegenRate(START), 'calls/s');
-row('Kiwipete', ...movegenRate(KIWIPETE), 'calls/s');
+for (const [name, fen, depth] of [
+  ['start position, depth 5', START, 5],
+  ['Kiwipete, depth 4', KIWIPETE, 4],
+] as const) {
+  const r = perftRates(fen, depth);
+  row(`${name}, last ply counted`, r.counted, r.theirs, 'nodes/s');
+  row(`${name}, every leaf played`, r.played, r.theirs, 'nodes/s');
+}
+console.log('legal-move generation (calls per second; chess.js as move objects, then as SAN strings)');
+for (const [name, fen] of [
+  ['start position', START],
+  ['Kiwipete', KIWIPETE],
+] as const) {
+  const r = movegenRates(fen);
+  row(`${name}, move objects`, r.ours, r.objects, 'calls/s');
+  row(`${name}, SAN strings`, r.ours, r.san, 'calls/s');
+}
 const games = corpus();
 if (games.length > 0) {
   const san = sanRates(games);
