@@ -236,3 +236,18 @@ test('a signed-in difficulty change after the round applies to the next puzzle, 
   expect(themes).toContain('long');
   await context.close();
 });
+
+test('auto-next switched on in the settings loads the next puzzle at once after a success', async () => {
+  const context = await contextFor(viewports[1], 'sideautonext');
+  const page = await context.newPage();
+  const log = recordResults(page);
+  await page.goto(`${suite.server.url}/training/fx001`);
+  await page.locator('#setting-auto-next').check();
+  // On a phone the settings lie below the board: back up to it.
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await solve(page, servedPuzzle(await page.content()));
+  await expect.poll(() => log.answers.length).toBe(1);
+  // No vote, no link: the next puzzle is on the board.
+  await userToMove(page, puzzleOf(log.answers[0].next), 0);
+  await context.close();
+});
