@@ -11,6 +11,7 @@ import {
   type PuzzleConfigJson,
   projectRoot,
   readSettings,
+  type Store,
   samplePuzzles,
   writePuzzleDb,
 } from '..';
@@ -51,6 +52,8 @@ export interface TestServerOptions {
   dataDir?: string;
   /** The least size of a puzzle set: the sample puzzles are fewer than a real set needs. */
   minSetSize?: number;
+  /** Opens the store on the sample puzzle file; an SQLite file in the data folder by default. */
+  openStore?: (puzzleFile: string) => Promise<Store>;
 }
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
@@ -67,7 +70,9 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     PUZZLE_DB: puzzleDb,
   });
   if ('error' in settings) throw new Error(settings.error);
-  const store = openSqliteStore({ puzzleFile: settings.puzzleDb, dataFile: join(dataDir, 'orvane.db') });
+  const store = options.openStore
+    ? await options.openStore(settings.puzzleDb)
+    : openSqliteStore({ puzzleFile: settings.puzzleDb, dataFile: join(dataDir, 'orvane.db') });
   const app = await buildApp({ ...settings, store, minSetSize: options.minSetSize });
   const url = (await app.listen({ host: '127.0.0.1', port: 0 })).replace('localhost', '127.0.0.1');
 
