@@ -51,172 +51,99 @@ function sendResult(
 }
 
 type EffectOf<K extends Effect['kind']> = Extract<Effect, { kind: K }>;
-type BoardEffect = EffectOf<'board' | 'clearShapes' | 'selectNone' | 'premove' | 'turnBoard'>;
+/** One runner per kind of effect. */
+type Handlers = { [K in Effect['kind']]: (effect: EffectOf<K>) => void };
 
-/** The board's part of the effects; nothing happens before the screen has made the board. */
-function runOnBoard(deps: EffectDeps, board: BoardHandle, effect: BoardEffect): void {
-  switch (effect.kind) {
-    case 'board':
-      deps.showBoard(board);
-      return;
-    case 'clearShapes':
-      board.setAutoShapes([]);
-      board.setShapes([]);
-      return;
-    case 'selectNone':
-      board.selectSquare(undefined);
-      return;
-    case 'premove':
-      if (effect.action === 'play') board.playPremove();
-      else board.cancelPremove();
-      return;
-    case 'turnBoard':
-      board.toggleOrientation();
-      return;
-  }
-}
+/** The board's effects wait for the board: nothing happens before the screen has made it. */
+const onBoard =
+  <K extends Effect['kind']>(deps: EffectDeps, run: (board: BoardHandle, effect: EffectOf<K>) => void) =>
+  (effect: EffectOf<K>) => {
+    const board = deps.ground();
+    if (board) run(board, effect);
+  };
 
-type PageEffect = EffectOf<
-  'offerPromotion' | 'promotionCancel' | 'sound' | 'speech' | 'publishPly' | 'engine'
->;
-
-/** The page's part: the promotion chooser, sounds, speech, the bus and the engine. */
-function runOnPage(deps: EffectDeps, effect: PageEffect): void {
+/** The board, the promotion chooser, sounds, speech, the bus and the engine. */
+function pageHandlers(deps: EffectDeps) {
   const playChosen = (orig: string, dest: string, promotion?: Role) =>
     deps.dispatch({ type: 'move', orig, dest, promotion });
-  switch (effect.kind) {
-    case 'offerPromotion':
-      {
-        const orig = effect.orig as Key;
-        const dest = effect.dest as Key;
-        if (!deps.promotion.start(orig, dest, playChosen)) playChosen(orig, dest);
-      }
-      return;
-    case 'promotionCancel':
-      deps.promotion.cancel();
-      return;
-    case 'sound':
-      deps.sounds[effect.name]();
-      return;
-    case 'speech':
-      deps.speech.step(effect.node, effect.cut);
-      return;
-    case 'publishPly':
-      deps.services.pubsub.emit('ply', effect.ply);
-      return;
-    case 'engine':
-      if (effect.action === 'reset') deps.engine.reset();
-      else if (effect.action === 'stop') deps.engine.stop();
-      else if (effect.action === 'start') deps.engine.start();
-      else deps.engine.setAutoShapes();
-  }
+  const { engine } = deps;
+  const engineActions = {
+    reset: engine.reset,
+    stop: engine.stop,
+    start: engine.start,
+    arrows: engine.setAutoShapes,
+  };
+  return {
+    board: onBoard(deps, board => deps.showBoard(board)),
+    clearShapes: onBoard(deps, board => {
+      board.setAutoShapes([]);
+      board.setShapes([]);
+    }),
+    selectNone: onBoard(deps, board => board.selectSquare(undefined)),
+    premove: onBoard<'premove'>(deps, (board, e) =>
+      e.action === 'play' ? board.playPremove() : board.cancelPremove(),
+    ),
+    turnBoard: onBoard(deps, board => board.toggleOrientation()),
+    offerPromotion: (e: EffectOf<'offerPromotion'>) => {
+      const [orig, dest] = [e.orig as Key, e.dest as Key];
+      if (!deps.promotion.start(orig, dest, playChosen)) playChosen(orig, dest);
+    },
+    promotionCancel: () => deps.promotion.cancel(),
+    sound: (e: EffectOf<'sound'>) => deps.sounds[e.name](),
+    speech: (e: EffectOf<'speech'>) => deps.speech.step(e.node, e.cut),
+    publishPly: (e: EffectOf<'publishPly'>) => deps.services.pubsub.emit('ply', e.ply),
+    engine: (e: EffectOf<'engine'>) => engineActions[e.action](),
+    redraw: () => deps.redraw(),
+  };
 }
 
-type OutsideEffect = EffectOf<
-  | 'vote'
-  | 'ratingDiff'
-  | 'say'
-  | 'resolveNext'
-  | 'awaitNext'
-  | 'streakFailed'
-  | 'streakSkipped'
-  | 'streakWon'
-  | 'shareStreakFail'
-  | 'address'
-  | 'leave'
->;
-
-/** The part outside the page: the server, the session and streak stores, the next puzzle, the address. */
-function runOutside(deps: EffectDeps, effect: OutsideEffect): void {
-  const { services } = deps;
-  switch (effect.kind) {
-    case 'vote':
-      services.xhr.vote(deps.round().data.puzzle.id, effect.up).catch(() => {});
-      return;
-    case 'ratingDiff':
-      deps.session.setRatingDiff(effect.id, effect.diff);
-      return;
-    case 'say':
-      services.sound.say(effect.text);
-      return;
-    case 'resolveNext':
-      deps.round().next.resolve(effect.next);
-      return;
-    case 'awaitNext':
+/** The server, the session and streak stores, the next puzzle and the address. */
+function outsideHandlers(deps: EffectDeps) {
+  const { services, streak } = deps;
+  return {
+    vote: (e: EffectOf<'vote'>) => void services.xhr.vote(deps.round().data.puzzle.id, e.up).catch(() => {}),
+    ratingDiff: (e: EffectOf<'ratingDiff'>) => deps.session.setRatingDiff(e.id, e.diff),
+    say: (e: EffectOf<'say'>) => void services.sound.say(e.text),
+    resolveNext: (e: EffectOf<'resolveNext'>) => deps.round().next.resolve(e.next),
+    awaitNext: () =>
       deps.round().next.then(next => {
         deps.dispatch({ type: 'load', data: next });
         deps.redraw();
-      });
-      return;
-    case 'streakFailed':
-      deps.streak?.onComplete(false);
-      return;
-    case 'streakSkipped':
-      deps.streak?.skip();
-      return;
-    case 'streakWon':
-      deps.streak?.onComplete(true, effect.next);
-      return;
-    case 'shareStreakFail':
-      deps.streakFail.fire();
-      return;
-    case 'address':
-      if (services.address.current() !== effect.path) services.address.replace(effect.path);
-      return;
-    case 'leave':
-      services.redirect(effect.path);
-      return;
-  }
+      }),
+    streakFailed: () => streak?.onComplete(false),
+    streakSkipped: () => streak?.skip(),
+    streakWon: (e: EffectOf<'streakWon'>) => streak?.onComplete(true, e.next),
+    shareStreakFail: () => deps.streakFail.fire(),
+    address: (e: EffectOf<'address'>) => {
+      if (services.address.current() !== e.path) services.address.replace(e.path);
+    },
+    leave: (e: EffectOf<'leave'>) => services.redirect(e.path),
+  };
 }
 
-/** The effect runner of one controller, with the timers of the current round. */
+/** The effect runner of one controller, with the timers and the clock of the current round. */
 export function makeEffectRunner(deps: EffectDeps): (effect: Effect) => void {
   const timers = new Set<ReturnType<typeof setTimeout>>();
   // When the round began, for the time sent with its result.
   let started = Date.now();
-  return effect => {
-    switch (effect.kind) {
-      case 'startClock':
-        started = Date.now();
-        return;
-      case 'sendResult':
-        sendResult(deps, { ...effect, time: Math.max(0, Math.round(Date.now() - started)) });
-        return;
-      case 'board':
-      case 'clearShapes':
-      case 'selectNone':
-      case 'premove':
-      case 'turnBoard': {
-        const board = deps.ground();
-        if (board) runOnBoard(deps, board, effect);
-        return;
-      }
-      case 'offerPromotion':
-      case 'promotionCancel':
-      case 'sound':
-      case 'speech':
-      case 'publishPly':
-      case 'engine':
-        runOnPage(deps, effect);
-        return;
-      case 'later': {
-        const timer = setTimeout(() => {
-          timers.delete(timer);
-          deps.dispatch(effect.intent);
-        }, effect.ms);
-        timers.add(timer);
-        return;
-      }
-      case 'cancelTimers':
-        for (const timer of timers) clearTimeout(timer);
-        timers.clear();
-        return;
-      case 'redraw':
-        deps.redraw();
-        return;
-      default:
-        runOutside(deps, effect);
-        return;
-    }
+  const handlers: Handlers = {
+    ...pageHandlers(deps),
+    ...outsideHandlers(deps),
+    startClock: () => {
+      started = Date.now();
+    },
+    sendResult: e => sendResult(deps, { ...e, time: Math.max(0, Math.round(Date.now() - started)) }),
+    later: e => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        deps.dispatch(e.intent);
+      }, e.ms);
+      timers.add(timer);
+    },
+    cancelTimers: () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    },
   };
+  return effect => (handlers[effect.kind] as (effect: Effect) => void)(effect);
 }
