@@ -1,10 +1,12 @@
 // The store on PostgreSQL, for several server processes on one database. Everything that changes (users,
 // sessions, ratings, rounds, votes, preferences, push subscriptions) is read from the database on every
 // request; only the puzzle catalogue, which no request changes, is also held in memory as rating indexes.
+
 import pg from 'pg';
 import { mixTheme } from '../themes';
 import { importCatalogue } from './pg-catalogue-import';
 import { migratePg, schemaLock } from './pg-migrations';
+import { run } from './pg-prepared';
 import { pgTrainingStore } from './pg-training-data';
 import { defaultPreferences, preferencesOf } from './preference-row';
 import type { CatalogueRow } from './puzzle-catalogue';
@@ -13,7 +15,7 @@ import { makeRatingIndex, type RatingIndex } from './rating-index';
 import { ratingStepsOf } from './rating-steps';
 import { type Servings, servingsPerUser } from './servings';
 import { streakBand, streakOrder } from './streak-order';
-import type { NextPuzzleQuery, PuzzleRow, RoundOutcome, Store, UserPreferences } from './types';
+import type { NextPuzzleQuery, PuzzleRow, RoundOutcome, Store } from './types';
 import { toUser, type UserRecord } from './user-data';
 
 export interface PgStoreOptions {
@@ -106,12 +108,14 @@ export async function openPgStore(options: PgStoreOptions): Promise<Store> {
       } finally {
         await client.query('SELECT pg_advisory_unlock($1)', [schemaLock]);
       }
-      const found = await client.query<{ min: number | null; max: number | null; n: number }>(
+      const found = await run<{ min: number | null; max: number | null; n: number }>(
+        client,
         'SELECT min(rating) AS min, max(rating) AS max, count(*)::int AS n FROM puzzles',
       );
       const { min, max, n } = found.rows[0];
       range = { min: min ?? 1500, max: max ?? 1500 };
-      const perTheme = await client.query<{ theme: string; n: number }>(
+      const perTheme = await run<{ theme: string; n: number }>(
+        client,
         "SELECT theme, count(*)::int AS n FROM puzzle_themes WHERE theme NOT IN ('', $1) GROUP BY theme",
         [mixTheme],
       );
@@ -130,7 +134,8 @@ export async function openPgStore(options: PgStoreOptions): Promise<Store> {
   // The catalogue changes only by an import, between starts: each process reads a theme's index once.
   const indexes = new Map<string, Promise<RatingIndex>>();
   const readIndex = async (theme: string) => {
-    const found = await pool.query<{ rowid: number; rating: number }>(
+    const found = await run<{ rowid: number; rating: number }>(
+      pool,
       theme === mixTheme
         ? 'SELECT rowid, rating FROM puzzles ORDER BY rating, rowid'
         : 'SELECT rowid, rating FROM puzzle_themes WHERE theme = $1 ORDER BY rating, rowid',
@@ -153,7 +158,7 @@ export async function openPgStore(options: PgStoreOptions): Promise<Store> {
   };
 
   const one = async <R extends pg.QueryResultRow>(sql: string, values: unknown[]) =>
-    (await pool.query<R>(sql, values)).rows[0] as R | undefined;
+    (await run<R>(pool, sql, values)).rows[0] as R | undefined;
 
   /** Runs the work in one transaction on one connection: committed before it resolves, undone if it throws. */
   const transaction = async <T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> => {
@@ -214,7 +219,8 @@ export async function openPgStore(options: PgStoreOptions): Promise<Store> {
     rows.length === 0
       ? []
       : (
-          await pool.query<{ id: string }>(
+          await run<{ id: string }>(
+            pool,
             `SELECT p.id FROM unnest($1::int[]) WITH ORDINALITY AS c (rowid, ord)
              JOIN puzzles p ON p.rowid = c.rowid ORDER BY c.ord`,
             [rows],
@@ -225,7 +231,8 @@ export async function openPgStore(options: PgStoreOptions): Promise<Store> {
   const servings: Servings = {
     async serve(user, serving) {
       // One statement; the older servings beyond the newest few make room for this one.
-      await pool.query(
+      await run(
+        pool,
         `WITH fresh AS (
            INSERT INTO servings (user_id, puzzle_id, theme, served_at) VALUES ($1, $2, $3, $4)
            ON CONFLICT (user_id, puzzle_id, theme) DO UPDATE SET served_at = excluded.served_at)
@@ -270,20 +277,21 @@ export async function openPgStore(options: PgStoreOptions): Promise<Store> {
     },
     themeCounts: async () => themeCounts,
     async themesOf(puzzleIds) {
-      const rows = await pool.query<{ id: string; themes: string }>(
+      const rows = await run<{ id: string; themes: string }>(
+        pool,
         'SELECT id, themes FROM puzzles WHERE id = ANY($1::text[])',
         [puzzleIds],
       );
       return new Map(rows.rows.map(r => [r.id, themeKeys(r.themes)]));
     },
     async themeResults(userId, since) {
-      const found = await pool.query<{
+      const found = await run<{
         theme: string;
         played: number;
         won: number;
         rating_diff: number;
         to_replay: number;
-      }>(themeResultsSql, [userId, since, mixTheme]);
+      }>(pool, themeResultsSql, [userId, since, mixTheme]);
       return found.rows
         .filter(r => r.played > 0)
         .map(r => ({
@@ -302,7 +310,8 @@ export async function openPgStore(options: PgStoreOptions): Promise<Store> {
         );
     },
     async countPlay(id) {
-      await pool.query(
+      await run(
+        pool,
         'INSERT INTO puzzle_ratings (puzzle_id, plays) VALUES ($1, 1) ON CONFLICT (puzzle_id) DO UPDATE SET plays = puzzle_ratings.plays + 1',
         [id],
       );
@@ -321,7 +330,7 @@ export async function openPgStore(options: PgStoreOptions): Promise<Store> {
       return r && toUser(r);
     },
     async createSession(tokenHash, userId, at) {
-      await pool.query('INSERT INTO sessions (token_hash, user_id, created_at) VALUES ($1, $2, $3)', [
+      await run(pool, 'INSERT INTO sessions (token_hash, user_id, created_at) VALUES ($1, $2, $3)', [
         tokenHash,
         userId,
         at,
@@ -335,10 +344,10 @@ export async function openPgStore(options: PgStoreOptions): Promise<Store> {
       return r && toUser(r);
     },
     async deleteSession(tokenHash) {
-      await pool.query('DELETE FROM sessions WHERE token_hash = $1', [tokenHash]);
+      await run(pool, 'DELETE FROM sessions WHERE token_hash = $1', [tokenHash]);
     },
     async deleteSessionsBefore(at) {
-      await pool.query('DELETE FROM sessions WHERE created_at < $1', [at]);
+      await run(pool, 'DELETE FROM sessions WHERE created_at < $1', [at]);
     },
     async preferences(userId) {
       const r = await one<{ difficulty: unknown; zen: unknown; zoom: unknown }>(
@@ -350,7 +359,8 @@ export async function openPgStore(options: PgStoreOptions): Promise<Store> {
     async setPreferences(userId, change) {
       // One statement: two processes changing different preferences at once both keep their change.
       const p = { ...defaultPreferences, ...change };
-      await pool.query(
+      await run(
+        pool,
         `INSERT INTO preferences (user_id, difficulty, zen, zoom) VALUES ($1, $2, $3, $4)
          ON CONFLICT (user_id) DO UPDATE SET
            difficulty = CASE WHEN $5 THEN excluded.difficulty ELSE preferences.difficulty END,
@@ -372,7 +382,8 @@ export async function openPgStore(options: PgStoreOptions): Promise<Store> {
       transaction(async (client): Promise<RoundOutcome> => {
         // The user's row lock orders the rounds of one user, whichever process they reach; it leaves sign-ins
         // (which only refer to the row) alone.
-        const found = await client.query<UserRecord & { shipped_rating: number; shipped_deviation: number }>(
+        const found = await run<UserRecord & { shipped_rating: number; shipped_deviation: number }>(
+          client,
           `SELECT u.*, p.rating AS shipped_rating, p.rating_deviation AS shipped_deviation
            FROM users u, puzzles p WHERE u.id = $1 AND p.id = $2 FOR NO KEY UPDATE OF u`,
           [input.userId, input.puzzleId],
@@ -380,24 +391,24 @@ export async function openPgStore(options: PgStoreOptions): Promise<Store> {
         const row = found.rows[0];
         if (!row) throw new Error(`round of unknown user or puzzle ${input.userId} ${input.puzzleId}`);
         const user = toUser(row);
-        // Only the first attempt at a puzzle is rated: the round's key decides, even between processes.
-        const inserted = await client.query(
-          `INSERT INTO rounds (user_id, puzzle_id, theme, win, rating_diff, played_at) VALUES ($1, $2, $3, $4, 0, $5)
-           ON CONFLICT (user_id, puzzle_id) DO NOTHING`,
-          [input.userId, input.puzzleId, input.theme, input.win, input.at],
-        );
-        if (inserted.rowCount === 0) return { rated: false, ratingDiff: 0, user: user.glicko };
-        // Locks the puzzle's rating row: two users rating the same puzzle at once both count.
-        const rated = await client.query<PlayRecord>(
-          `INSERT INTO puzzle_ratings (puzzle_id, plays) VALUES ($1, 0)
+        // Only the first attempt at a puzzle is rated: the round's key decides, even between processes. A
+        // new round then locks the puzzle's rating row, so that two users rating it at once both count.
+        const rated = await run<PlayRecord>(
+          client,
+          `WITH fresh AS (
+             INSERT INTO rounds (user_id, puzzle_id, theme, win, rating_diff, played_at) VALUES ($1, $2, $3, $4, 0, $5)
+             ON CONFLICT (user_id, puzzle_id) DO NOTHING RETURNING puzzle_id)
+           INSERT INTO puzzle_ratings (puzzle_id, plays) SELECT puzzle_id, 0 FROM fresh
            ON CONFLICT (puzzle_id) DO UPDATE SET plays = puzzle_ratings.plays
            RETURNING rating, deviation, volatility, plays`,
-          [input.puzzleId],
+          [input.userId, input.puzzleId, input.theme, input.win, input.at],
         );
+        if (rated.rows.length === 0) return { rated: false, ratingDiff: 0, user: user.glicko };
         const shipped = { rating: row.shipped_rating, rating_deviation: row.shipped_deviation };
         const next = rate(user.glicko, currentGlicko(shipped, rated.rows[0]), input.win);
         const ratingDiff = Math.round(next.user.rating) - Math.round(user.glicko.rating);
-        await client.query(
+        await run(
+          client,
           `WITH u AS (UPDATE users SET rating = $3, deviation = $4, volatility = $5 WHERE id = $1),
                 r AS (UPDATE rounds SET rating_diff = $9 WHERE user_id = $1 AND puzzle_id = $2)
            UPDATE puzzle_ratings SET rating = $6, deviation = $7, volatility = $8, plays = plays + 1
@@ -417,7 +428,8 @@ export async function openPgStore(options: PgStoreOptions): Promise<Store> {
         return { rated: true, ratingDiff, user: next.user };
       }),
     async ratingSteps(userId, since, count) {
-      const rows = await pool.query<{ played_at: number; rating_diff: number }>(
+      const rows = await run<{ played_at: number; rating_diff: number }>(
+        pool,
         'SELECT played_at, rating_diff FROM rounds WHERE user_id = $1 AND played_at >= $2 ORDER BY played_at',
         [userId, since],
       );
@@ -427,13 +439,14 @@ export async function openPgStore(options: PgStoreOptions): Promise<Store> {
       );
     },
     async roundsSince(userId, since) {
-      const rows = await pool.query<{
+      const rows = await run<{
         puzzle_id: string;
         win: boolean;
         rating_diff: number;
         played_at: number;
         replayed_at: number | null;
       }>(
+        pool,
         'SELECT puzzle_id, win, rating_diff, played_at, replayed_at FROM rounds WHERE user_id = $1 AND played_at >= $2 ORDER BY played_at',
         [userId, since],
       );
@@ -446,14 +459,15 @@ export async function openPgStore(options: PgStoreOptions): Promise<Store> {
       }));
     },
     async markReplayed(userId, puzzleId, at) {
-      await pool.query('UPDATE rounds SET replayed_at = $1 WHERE user_id = $2 AND puzzle_id = $3', [
+      await run(pool, 'UPDATE rounds SET replayed_at = $1 WHERE user_id = $2 AND puzzle_id = $3', [
         at,
         userId,
         puzzleId,
       ]);
     },
     async vote(userId, puzzleId, up) {
-      await pool.query(
+      await run(
+        pool,
         'INSERT INTO votes (user_id, puzzle_id, up) VALUES ($1, $2, $3) ON CONFLICT (user_id, puzzle_id) DO UPDATE SET up = excluded.up',
         [userId, puzzleId, up],
       );
@@ -462,7 +476,8 @@ export async function openPgStore(options: PgStoreOptions): Promise<Store> {
       transaction(async client => {
         // A browser has one endpoint, bound to the account that subscribed it first: the same account may
         // renew its keys, another may not take it over.
-        const saved = await client.query(
+        const saved = await run(
+          client,
           `INSERT INTO push_subscriptions (endpoint, user_id, p256dh, auth, created_at) VALUES ($1, $2, $3, $4, $5)
            ON CONFLICT (endpoint) DO UPDATE SET p256dh = excluded.p256dh, auth = excluded.auth,
              created_at = excluded.created_at
@@ -471,7 +486,8 @@ export async function openPgStore(options: PgStoreOptions): Promise<Store> {
         );
         if (saved.rowCount === 0) return false;
         // Only the newest few per user are kept, so that one account cannot fill the database.
-        await client.query(
+        await run(
+          client,
           `DELETE FROM push_subscriptions WHERE user_id = $1 AND endpoint NOT IN (
              SELECT endpoint FROM push_subscriptions WHERE user_id = $1 ORDER BY created_at DESC, seq DESC LIMIT $2)`,
           [userId, pushSubscriptionsPerUser],

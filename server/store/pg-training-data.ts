@@ -1,6 +1,7 @@
 // The training plans' tables in PostgreSQL: review cards and their log, review settings, sets with their
 // puzzles, cycles and the rounds of each cycle. The same records as the SQLite store's training data.
 import type pg from 'pg';
+import { run } from './pg-prepared';
 import {
   assemble,
   type CardRecord,
@@ -20,7 +21,7 @@ export function pgTrainingStore(
   puzzleIdsBetween: TrainingStore['puzzleIdsBetween'],
 ): TrainingStore {
   const rows = async <R extends pg.QueryResultRow>(sql: string, values: unknown[]) =>
-    (await pool.query<R>(sql, values)).rows;
+    (await run<R>(pool, sql, values)).rows;
   const count = async (sql: string, values: unknown[]) => (await rows<{ n: number }>(sql, values))[0]?.n ?? 0;
   const withPuzzles = async (r: SetRecord) =>
     toSet(
@@ -43,7 +44,8 @@ export function pgTrainingStore(
     },
     saveReviewCard: (userId, puzzleId, c, review) =>
       transaction(async client => {
-        await client.query(
+        await run(
+          client,
           `INSERT INTO review_cards (user_id, puzzle_id, due, stability, difficulty, elapsed_days, scheduled_days,
              learning_steps, reps, lapses, state, last_review)
            VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12)
@@ -68,7 +70,8 @@ export function pgTrainingStore(
           ],
         );
         if (review)
-          await client.query(
+          await run(
+            client,
             'INSERT INTO review_log (user_id, puzzle_id, grade, reviewed_at) VALUES ($1, $2, $3, $4)',
             [userId, puzzleId, review.grade, review.at],
           );
@@ -95,7 +98,8 @@ export function pgTrainingStore(
       return r ? { dailyCap: r.daily_cap, includeSlow: r.include_slow } : defaultReviewSettings;
     },
     async setReviewSettings(userId, s) {
-      await pool.query(
+      await run(
+        pool,
         `INSERT INTO review_settings (user_id, daily_cap, include_slow) VALUES ($1, $2, $3)
          ON CONFLICT (user_id) DO UPDATE SET daily_cap = excluded.daily_cap, include_slow = excluded.include_slow`,
         [userId, s.dailyCap, s.includeSlow],
@@ -104,13 +108,15 @@ export function pgTrainingStore(
     puzzleIdsBetween,
     createTrainingSet: (userId, set, at) =>
       transaction(async client => {
-        const made = await client.query<{ id: number }>(
+        const made = await run<{ id: number }>(
+          client,
           `INSERT INTO training_sets (user_id, name, theme, min_rating, max_rating, created_at)
            VALUES ($1, $2, $3, $4, $5, $6) RETURNING id`,
           [userId, set.name, set.theme ?? null, set.minRating ?? null, set.maxRating ?? null, at],
         );
         const id = made.rows[0].id;
-        await client.query(
+        await run(
+          client,
           `INSERT INTO training_set_puzzles (set_id, position, puzzle_id)
            SELECT $1, p.ord - 1, p.id FROM unnest($2::text[]) WITH ORDINALITY AS p (id, ord)`,
           [id, set.puzzleIds],
@@ -131,7 +137,7 @@ export function pgTrainingStore(
       return r && withPuzzles(r);
     },
     async setTargetShare(userId, setId, share) {
-      await pool.query('UPDATE training_sets SET target_share = $1 WHERE user_id = $2 AND id = $3', [
+      await run(pool, 'UPDATE training_sets SET target_share = $1 WHERE user_id = $2 AND id = $3', [
         share,
         userId,
         setId,
@@ -164,20 +170,22 @@ export function pgTrainingStore(
     },
     async startCycle(setId, cycle, at) {
       // Two requests for the same step (a double click, two devices) store it once: the first one wins.
-      await pool.query(
+      await run(
+        pool,
         'INSERT INTO cycles (set_id, number, started_at) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING',
         [setId, cycle, at],
       );
     },
     recordCycleRound: (setId, cycle, round, finishedAt) =>
       transaction(async client => {
-        await client.query(
+        await run(
+          client,
           `INSERT INTO cycle_rounds (set_id, cycle, position, puzzle_id, win, time_ms, played_at)
            VALUES ($1, $2, $3, $4, $5, $6, $7) ON CONFLICT DO NOTHING`,
           [setId, cycle, round.position, round.puzzleId, round.win, round.timeMs, round.at],
         );
         if (finishedAt !== undefined)
-          await client.query('UPDATE cycles SET finished_at = $1 WHERE set_id = $2 AND number = $3', [
+          await run(client, 'UPDATE cycles SET finished_at = $1 WHERE set_id = $2 AND number = $3', [
             finishedAt,
             setId,
             cycle,

@@ -8,7 +8,7 @@ import { assertDataFilePresent, markDataFile, noteDamage, watchDataFile } from '
 import { makeGroupCommit } from './group-commit';
 import { migrate } from './migrations';
 import { defaultPreferences, preferencesOf } from './preference-row';
-import type { Difficulty, PushSubscriptionRow, RoundRow, UserPreferences, UserRow } from './types';
+import type { PushSubscriptionRow, RoundRow, UserPreferences, UserRow } from './types';
 
 /** A users row, as both stores' tables hold it. */
 export interface UserRecord {

@@ -12,6 +12,8 @@ import pg from 'pg';
 export interface ThrowawayPostgres {
   /** postgres://orvane@127.0.0.1:PORT/DATABASE of a new, empty database. */
   createDatabase(): Promise<string>;
+  /** The server's log: its messages, and the plans auto_explain writes. */
+  logFile: string;
   stop(): void;
 }
 
@@ -111,6 +113,7 @@ export async function startThrowawayPostgres(options: PostgresOptions = {}): Pro
   let made = 0;
   let stopped = false;
   return {
+    logFile: join(dir, 'log'),
     async createDatabase() {
       const name = `orvane_${process.pid}_${made++}`;
       const admin = new pg.Client({ connectionString: `${base}/postgres` });

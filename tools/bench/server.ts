@@ -8,8 +8,16 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { writePuzzleDb } from '../../server';
-import { puzzleConfigOf, startServerProcess } from '../../server/testing/server';
+import { startServerProcess } from '../../server/testing/server';
 import { distinctPuzzles } from './distinct-puzzles';
+import { form, postHeaders, resultBodies } from './http-forms';
+import { ratedResults } from './rated-results';
+
+// With --store postgres, the comparison of stores and process counts instead (server-scale.ts).
+if (process.argv.includes('--store')) {
+  await import('./server-scale');
+  process.exit(0);
+}
 
 const puzzleCount = 100_000;
 const duration = Number(process.env.BENCH_SECONDS ?? 10);
@@ -39,19 +47,6 @@ function cpuMs(pid: number): number | undefined {
     return undefined;
   }
 }
-
-const boundary = 'benchboundary';
-const form = (fields: Record<string, string>) =>
-  Object.entries(fields)
-    .map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
-    .join('') + `--${boundary}--\r\n`;
-const postHeaders = {
-  'content-type': `multipart/form-data; boundary=${boundary}`,
-  'x-requested-with': 'XMLHttpRequest',
-  accept: 'application/vnd.orvane.v5+json',
-};
-// One win in three lost, as players do: all wins would drive every rating to the top of the index.
-const resultBodies = [form({ win: 'false' }), form({ win: 'true' }), form({ win: 'true' })];
 
 async function measure(
   title: string,
@@ -144,47 +139,13 @@ try {
       },
     ],
   });
-  // Each user's result is for the puzzle served to it last, with its page or with the answer to its last
-  // result, as on the page: one the user has not played, so that each is rated. The users take turns, so
-  // a user's result is answered long before its next one is sent.
-  const nextOf: string[] = [];
-  // Again after the warm-up: the answers to the results it left in flight were never read.
-  const servePages = async () => {
-    await new Promise(resolve => setTimeout(resolve, 200));
-    for (const [u, c] of cookies.entries()) {
-      const page = await fetch(`${url}/training`, { headers: { cookie: c } });
-      nextOf[u] = puzzleConfigOf(await page.text())!.data.puzzle.id;
-    }
-  };
-  await servePages();
-  let s = 0;
+  const rated = ratedResults(url, cookies, pageHeaders);
+  await rated.servePages();
   await measure(
     `POST /training/complete (${userCount} users signed in, rated)`,
     pid,
-    {
-      url,
-      requests: [
-        {
-          method: 'POST',
-          setupRequest: req => {
-            const u = s++ % userCount;
-            return {
-              ...req,
-              path: `/training/complete/mix/${nextOf[u]}`,
-              headers: { ...pageHeaders, cookie: cookies[u] },
-              body: resultBodies[s % 3],
-            };
-          },
-          // The answer names its user ("bench7"): the next request may be set up before it arrives.
-          onResponse: (status, body) => {
-            if (status !== 200) return;
-            const { next } = JSON.parse(body) as { next: { puzzle: { id: string }; user: { id: string } } };
-            nextOf[Number(next.user.id.slice('bench'.length))] = next.puzzle.id;
-          },
-        },
-      ],
-    },
-    servePages,
+    { url, requests: rated.requests },
+    rated.servePages,
   );
   await measure('GET /training (anonymous)', pid, { url: `${url}/training` });
   await measure('GET /training (anonymous, brotli)', pid, {

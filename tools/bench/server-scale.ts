@@ -1,0 +1,156 @@
+// `npm run bench:server -- --store postgres --processes 1,2,4`: results per second and latency of one
+// server process on SQLite beside 1, 2, 4... processes on one PostgreSQL database (a throwaway cluster
+// with durable commits, as an installation has them), on 100,000 puzzles of distinct positions.
+// Anonymous results, and rated results of signed-in users, each for the puzzle last served to its user.
+import type { ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import autocannon from 'autocannon';
+import { writePuzzleDb } from '../../server';
+import { postgresMissing, startThrowawayPostgres } from '../../server/testing/postgres';
+import { startServerProcess } from '../../server/testing/server';
+import { distinctPuzzles } from './distinct-puzzles';
+import { form, postHeaders, resultBodies } from './http-forms';
+import { ratedResults } from './rated-results';
+
+const puzzleCount = 100_000;
+const duration = Number(process.env.BENCH_SECONDS ?? 10);
+const warmUp = 2;
+/** Connections of the load per server process: each process meets the same load. */
+const connectionsPerProcess = 8;
+
+function option(name: string, fallback: string): string {
+  const i = process.argv.indexOf(name);
+  return i >= 0 && i + 1 < process.argv.length ? process.argv[i + 1] : fallback;
+}
+
+const store = option('--store', 'postgres');
+const processCounts = option('--processes', '1,2,4')
+  .split(/[,|]/)
+  .map(Number)
+  .filter(n => Number.isInteger(n) && n > 0);
+if (store !== 'postgres' || processCounts.length === 0) {
+  console.error('Usage: npm run bench:server -- --store postgres --processes 1,2,4');
+  process.exit(1);
+}
+if (postgresMissing) {
+  console.error(`Cannot run: ${postgresMissing}`);
+  process.exit(1);
+}
+
+interface Figures {
+  rate: number;
+  p50: number;
+  p99: number;
+  failed: number;
+}
+
+async function load(
+  connections: number,
+  options: autocannon.Options,
+  afterWarmUp?: () => Promise<void>,
+): Promise<Figures> {
+  await autocannon({ connections, ...options, duration: warmUp });
+  await afterWarmUp?.();
+  const r = await autocannon({ connections, ...options, duration });
+  return { rate: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, failed: r.non2xx + r.errors };
+}
+
+/** Both loads on one running server: anonymous results, then rated results of signed-in users. */
+async function measureServer(
+  url: string,
+  connections: number,
+): Promise<{ anonymous: Figures; rated: Figures }> {
+  const headers = { ...postHeaders, origin: url };
+  // Several users per connection, so that a user's result is answered before its next one is sent.
+  const userCount = connections * 6;
+  const cookies = await Promise.all(
+    Array.from({ length: userCount }, async (_, i) => {
+      const res = await fetch(`${url}/signup`, {
+        method: 'POST',
+        headers,
+        body: form({ username: `bench${i}`, password: 'benchmark password' }),
+      });
+      return res.headers.get('set-cookie')!.split(';')[0];
+    }),
+  );
+  const puzzleId = (i: number) => (i % puzzleCount).toString(36).padStart(5, '0');
+  let n = 0;
+  const anonymous = await load(connections, {
+    url,
+    requests: [
+      {
+        method: 'POST',
+        headers,
+        setupRequest: req => ({
+          ...req,
+          path: `/training/complete/mix/${puzzleId(n)}`,
+          body: resultBodies[n++ % 3],
+        }),
+      },
+    ],
+  });
+  const results = ratedResults(url, cookies, headers);
+  await results.servePages();
+  const rated = await load(connections, { url, requests: results.requests }, results.servePages);
+  return { anonymous, rated };
+}
+
+async function stop(child: ChildProcess) {
+  if (child.exitCode !== null) return;
+  const exited = new Promise(resolve => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exited;
+}
+
+const dir = mkdtempSync(join(tmpdir(), 'orvane-bench-scale-'));
+const puzzleDb = join(dir, 'puzzles.db');
+console.log(`Writing ${puzzleCount} puzzles...`);
+writePuzzleDb(puzzleDb, distinctPuzzles(puzzleCount));
+const cluster = await startThrowawayPostgres({ durable: process.env.BENCH_DURABLE !== '0' });
+const rows: { name: string; connections: number; anonymous: Figures; rated: Figures }[] = [];
+const env = { PUZZLE_DB: puzzleDb, RATE_LIMIT: '0', MIN_SOLVE_SECONDS: '0', LOG_LEVEL: 'error' };
+try {
+  const runs = [
+    { name: 'SQLite, 1 process', processes: 1, postgres: false },
+    ...processCounts.map(p => ({
+      name: `PostgreSQL, ${p} process${p > 1 ? 'es' : ''}`,
+      processes: p,
+      postgres: true,
+    })),
+  ];
+  for (const run of runs) {
+    const dataDir = mkdtempSync(join(dir, 'data-'));
+    const databaseUrl = run.postgres ? await cluster.createDatabase() : undefined;
+    const server = await startServerProcess(
+      {
+        ...env,
+        DATA_DIR: dataDir,
+        ...(databaseUrl ? { DATABASE_URL: databaseUrl, PROCESSES: String(run.processes) } : {}),
+      },
+      run.processes > 1 ? 'server/cluster.ts' : undefined,
+    );
+    try {
+      const connections = connectionsPerProcess * run.processes;
+      console.log(`${run.name}: ${connections} connections, ${duration} s after ${warmUp} s of warm-up...`);
+      rows.push({ name: run.name, connections, ...(await measureServer(server.url, connections)) });
+    } finally {
+      await stop(server.child);
+    }
+  }
+} finally {
+  cluster.stop();
+  rmSync(dir, { recursive: true, force: true });
+}
+
+const base = rows[0].rated.rate;
+const cell = (f: Figures) =>
+  `${f.rate.toFixed(0).padStart(7)}/s p50 ${String(f.p50).padStart(3)} p99 ${String(f.p99).padStart(3)} ms${f.failed ? ` (${f.failed} failed)` : ''}`;
+console.log(
+  `\n${'store'.padEnd(26)} ${'conns'.padStart(5)}   ${'results, anonymous'.padEnd(34)} ${'results, signed in and rated'.padEnd(34)} rated vs SQLite`,
+);
+for (const r of rows)
+  console.log(
+    `${r.name.padEnd(26)} ${String(r.connections).padStart(5)}   ${cell(r.anonymous).padEnd(34)} ${cell(r.rated).padEnd(34)} ${(r.rated.rate / base).toFixed(2)}×`,
+  );
