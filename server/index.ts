@@ -12,6 +12,7 @@ export {
   type SamplePuzzle,
   type Store,
   samplePuzzles,
+  seededRandom,
   writePuzzleDb,
 } from './store';
 export { findTheme, mixTheme } from './themes';

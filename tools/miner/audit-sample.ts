@@ -1,22 +1,12 @@
 // A seeded, stratified sample of puzzles: strata by kind of line (mate or not) and number of user
 // moves, each stratum drawn in proportion to its size (at least one), so a small sample spans them all.
 
+import { seededRandom } from '../../server';
+
 export interface SampledRow {
   id: string;
   solution: string;
   themes: string;
-}
-
-/** A small, fast generator (mulberry32): the same seed gives the same sample. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const stratum = (row: SampledRow) =>
