@@ -2,20 +2,36 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { projectRoot } from '../settings';
+import { type SamplePuzzle, samplePuzzles } from './sample-puzzles';
 import { openSqliteStore } from './sqlite-store';
 import { seededRandom } from './streak-order';
 import type { Store } from './types';
+import { writePuzzleDb } from './write-puzzle-db';
 
-// The shipped database: real puzzles with the uneven spread of ratings mining gives.
+// Puzzles per 200 points from 800 up, as mined from master games: most near 1000, few above 2000.
+const ratingShape = [358, 1070, 520, 409, 338, 123, 51, 9];
+
+/** 2,500 puzzles (the sample games under new ids) whose ratings follow that uneven shape. */
+function minedLikeDb(): SamplePuzzle[] {
+  const random = seededRandom(99);
+  const total = ratingShape.reduce((a, b) => a + b, 0);
+  const out: SamplePuzzle[] = [];
+  ratingShape.forEach((count, band) => {
+    for (let i = 0; i < Math.round((count * 2500) / total); i++) {
+      const game = samplePuzzles[out.length % samplePuzzles.length];
+      const id = `z${out.length.toString(36).padStart(4, '0')}`;
+      out.push({ ...game, id, rating: 800 + band * 200 + Math.floor(random() * 200) });
+    }
+  });
+  return out;
+}
+
 let dir: string;
 let store: Store;
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'orvane-streak-'));
-  store = openSqliteStore({
-    puzzleFile: join(projectRoot, 'assets', 'chess_puzzles.db'),
-    dataFile: join(dir, 'data.db'),
-  });
+  writePuzzleDb(join(dir, 'puzzles.db'), minedLikeDb());
+  store = openSqliteStore({ puzzleFile: join(dir, 'puzzles.db'), dataFile: join(dir, 'data.db') });
 });
 afterAll(async () => {
   await store.close();
