@@ -1,9 +1,10 @@
 // The typed-move input's behaviour: a text becomes a move through the same path as a board move,
 // a command reads the position aloud, anything else is refused with its reason and changes nothing.
-import { moverOfPly, type Position, positionFromFen, turnAtPly } from '../../chess';
+import { moverOfPly, turnAtPly } from '../../chess';
 import type { Trans } from '../../site';
 import type { LiveLog } from '../live-log';
 import { type CommandWords, legalSans, type MoveText, readMoveText } from '../move-text';
+import { positionOf } from '../round';
 import { boardWords, sideMoveWords } from '../spoken';
 import type { PuzzleController } from './types';
 
@@ -34,10 +35,7 @@ function refusal(read: Extract<MoveText, { kind: 'refused' }>, trans: Trans): st
 export function makeMoveInput(ctrl: PuzzleController, log: LiveLog): MoveInput {
   let reason: string | undefined;
   let suggested: { fen: string; sans: string[] } = { fen: '', sans: [] };
-  const position = (): Position | undefined => {
-    const pos = positionFromFen(ctrl.vm.node.fen);
-    return pos.ok ? pos.value : undefined;
-  };
+  const position = () => positionOf(ctrl.vm.node.fen);
   // The board's own rule: the user's colour may move, and it is that colour's turn (no premove by text).
   const userMayMove = (): boolean => {
     const opts = ctrl.makeTbOpts();
