@@ -25,7 +25,23 @@ interface Grant {
   part: Part;
   typeOnly?: boolean;
   names?: readonly string[];
+  /** Names the grant leaves out; a namespace import is left out with them. */
+  except?: readonly string[];
 }
+
+// The puzzle plays standard chess: the rules of every variant would ride along in its page.
+const variantRules = [
+  'positionFromFen',
+  'positionClass',
+  'setupPosition',
+  'AntichessPosition',
+  'AtomicPosition',
+  'CrazyhousePosition',
+  'HordePosition',
+  'KingOfTheHillPosition',
+  'RacingKingsPosition',
+  'ThreeCheckPosition',
+];
 
 const parts = [
   'src/chess',
@@ -57,7 +73,12 @@ const grants: Record<Part, readonly Grant[]> = {
   'src/page': [{ part: 'src/site' }],
   'src/board': [{ part: 'src/chess', typeOnly: true, names: ['Color', 'Role'] }],
   'src/ceval': [{ part: 'src/chess' }],
-  'src/puzzle': [{ part: 'src/chess' }, { part: 'src/board' }, { part: 'src/ceval' }, { part: 'src/site' }],
+  'src/puzzle': [
+    { part: 'src/chess', except: variantRules },
+    { part: 'src/board' },
+    { part: 'src/ceval' },
+    { part: 'src/site' },
+  ],
   server: [{ part: 'src/chess' }, { part: 'src/puzzle', typeOnly: true }],
   tools: [...libraries.map(part => ({ part })), { part: 'test' }],
   test: [...libraries.map(part => ({ part })), { part: 'tools' }],
@@ -139,7 +160,8 @@ const allowed = (from: Part, imp: Import): boolean => {
     g =>
       g.part === to &&
       (!g.typeOnly || imp.typeOnly) &&
-      (g.names === undefined || imp.names.every(n => g.names?.includes(n))),
+      (g.names === undefined || imp.names.every(n => g.names?.includes(n))) &&
+      (g.except === undefined || imp.names.every(n => n !== '*' && !g.except?.includes(n))),
   );
   return granted && (throughFace(imp.target, to) || reachesTestSupport(imp, from));
 };
@@ -185,6 +207,7 @@ describe('import directions', () => {
     { file: 'src/puzzle/x.ts', text: "import { Bitboard } from '../chess/bitboard';" },
     { file: 'src/ceval/x.ts', text: "import { judgeMoves } from '../puzzle';" },
     { file: 'src/ceval/testing/x.ts', text: "import { judgeMoves } from '../../puzzle';" },
+    { file: 'src/puzzle/ctrl/x.ts', text: "import { positionFromFen } from '../../chess';" },
     { file: 'server/x.test.ts', text: "import { launchBrowser } from '../test/helpers/browser';" },
     { file: 'tools/miner/x.ts', text: "import { judgeMoves } from '../../src/puzzle/judge';" },
     { file: 'test/e2e/x.ts', text: "import { makeCevalCtrl } from '../../src/ceval/ceval-ctrl';" },
