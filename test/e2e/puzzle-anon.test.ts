@@ -50,6 +50,35 @@ test('an anonymous user solves a two-move mate after one wrong try', async () =>
   await page.close();
 });
 
+test('an anonymous "Next" loads the following puzzle in the page; its address works without scripts', async () => {
+  const page = await suite.browser.newPage({ viewport: { width: 1200, height: 800 } });
+  const { wins } = recordResults(page);
+  await page.goto(`${suite.server.url}/training/fx001`);
+  const puzzle = servedPuzzle(await page.content());
+  await userToMove(page, puzzle, 0);
+  await clickMove(page, puzzle.solution[0]);
+  await expect.poll(() => afterTitle(page)).toMatch(/success/i);
+  expect(wins).toEqual(['true']);
+  const href = (await page.locator('a.next-link').getAttribute('href'))!;
+  // A new document would lose this mark.
+  await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+  await page.locator('a.next-link').click();
+  await expect.poll(() => feedbackTitle(page)).toMatch(/your turn/i);
+  expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(
+    true,
+  );
+  expect(new URL(page.url()).pathname).toBe('/training/mix');
+  await page.close();
+
+  const noScripts = await suite.browser.newContext({ javaScriptEnabled: false });
+  const plain = await noScripts.newPage();
+  const answer = await plain.goto(new URL(href, suite.server.url).href);
+  expect(answer?.status()).toBe(200);
+  expect(await plain.locator('main.puzzle').count()).toBe(1);
+  expect(servedPuzzle(await plain.content()).id).toMatch(/^\w{5}$/);
+  await noScripts.close();
+});
+
 test('"View Solution" appears 4 s after loading and shows the merged solution', async () => {
   const page = await suite.browser.newPage({ viewport: { width: 1200, height: 800 } });
   const { wins } = recordResults(page);

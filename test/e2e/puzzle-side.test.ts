@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import {
+  activeMove,
   playMove,
   puzzleOf,
   recordResults,
@@ -102,13 +103,19 @@ describe.each(viewports)('the side column at $width × $height', viewport => {
     await expect.poll(() => page.locator('.puzzle__side').isVisible()).toBe(true);
 
     // Difficulty without an account: no reload, and the next puzzle is chosen with it.
+    const refreshed = page.waitForResponse(r => r.url().includes('/training/next/'));
     await page.locator('#setting-difficulty').selectOption('hardest');
+    const next = (
+      (await (await refreshed).json()) as { next: { game: { pgn: string }; puzzle: { themes: string[] } } }
+    ).next;
     expect(await stillSamePage(page)).toBe(true);
     expect(await page.evaluate(() => localStorage.getItem('analyse.puzzle.difficulty'))).toBe('hardest');
     expect(await page.locator('a.next-link').getAttribute('href')).toBe('/training?difficulty=hardest');
-    await Promise.all([page.waitForEvent('load'), page.locator('a.next-link').click()]);
-    // The hardest sample puzzles are the long ones.
-    expect(servedConfig(await page.content()).data.puzzle.themes).toContain('long');
+    // The hardest sample puzzles are the long ones; a click loads it in the page.
+    expect(next.puzzle.themes).toContain('long');
+    await page.locator('a.next-link').click();
+    await expect.poll(() => activeMove(page)).toBe(next.game.pgn.split(' ').at(-1));
+    expect(await stillSamePage(page)).toBe(true);
     expect(await page.locator('#setting-difficulty').inputValue()).toBe('hardest');
     await context.close();
   });

@@ -30,6 +30,21 @@ function renderVote(ctrl: PuzzleController): VNode {
 
 const nextPageAddress = (): string => document.querySelector(hostElements.next)?.getAttribute('value') ?? '/';
 
+/**
+ * A plain click on a link onward loads the next puzzle in the page, the one the round's answer
+ * brings, and the engine stays loaded. A click for a new tab or window follows the link, and so does
+ * any click once that answer has failed; without scripts the link is an ordinary one.
+ */
+const nextInPage = (ctrl: PuzzleController) => (e: MouseEvent) => {
+  if (e.button !== 0 || e.ctrlKey || e.metaKey || e.shiftKey || e.altKey) return;
+  const link = e.currentTarget as HTMLAnchorElement;
+  e.preventDefault();
+  ctrl.vm.next.then(
+    () => ctrl.nextPuzzle(),
+    () => window.location.assign(link.href),
+  );
+};
+
 function renderStreakOver(ctrl: PuzzleController): VNode {
   const { trans, streak } = ctrl;
   return h('div.puzzle__feedback.after.streak-over', [
@@ -48,7 +63,7 @@ export function renderAfter(ctrl: PuzzleController): VNode {
     h('div.complete', trans(vm.lastFeedback === 'win' ? 'Success' : 'Complete')),
     user
       ? renderVote(ctrl)
-      : h('a.next-link.button', { attrs: { href: nextPageAddress() } }, [
+      : h('a.next-link.button', { attrs: { href: nextPageAddress() }, on: { click: nextInPage(ctrl) } }, [
           icon('G'),
           h('span', trans('Next')),
         ]),
@@ -59,12 +74,7 @@ export function renderAfter(ctrl: PuzzleController): VNode {
             'a.continue',
             {
               attrs: { href: `/training/${ctrl.getData().theme.key}` },
-              on: {
-                click: (e: Event) => {
-                  e.preventDefault();
-                  ctrl.nextPuzzle();
-                },
-              },
+              on: { click: nextInPage(ctrl) },
             },
             [icon('arrow'), h('span', trans('Continue training'))],
           ),
