@@ -1,6 +1,7 @@
 // The application: every plugin and route, built from options. The listener lives in main.ts.
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { bundlePlugin } from './plugins/bundle';
+import { answerClientError } from './plugins/client-error';
 import { registerCompression } from './plugins/compression';
 import { connectionLimitsPlugin } from './plugins/connection-limits';
 import { errorsPlugin } from './plugins/errors';
@@ -58,6 +59,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: timeoutCheckMs },
     trustProxy: proxyTrust(options.trustProxy),
     return503OnClosing: true,
+    clientErrorHandler: answerClientError,
     // A malformed address (or content type) fails before any route or hook: answered here, in the error
     // handler's form and with the headers every answer carries.
     frameworkErrors: (error, _request, reply) => {

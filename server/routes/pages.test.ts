@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { puzzleConfigOf, startTestServer, type TestServer } from '../testing/server';
 
@@ -172,6 +173,44 @@ describe('headers of every answer', () => {
     const res = await fetch(server.url + path, { headers: { cookie } });
     expect(res.status).toBe(400);
   });
+
+  test.each([
+    {
+      name: 'a control character in the address',
+      raw: 'GET /\u0001 HTTP/1.1\r\nHost: x\r\n\r\n',
+      status: 400,
+    },
+    {
+      name: 'a header line without a colon',
+      raw: 'GET / HTTP/1.1\r\nHost: x\r\nBad Header\r\n\r\n',
+      status: 400,
+    },
+    {
+      name: 'headers too large',
+      raw: `GET / HTTP/1.1\r\nHost: x\r\nX-Pad: ${'p'.repeat(20_000)}\r\n\r\n`,
+      status: 431,
+    },
+  ])(
+    'a request Node cannot read ($name) answers $status in the error form, with our headers',
+    async ({ raw, status }) => {
+      const { port } = new URL(server.url);
+      const answer = await new Promise<string>(resolve => {
+        const socket = connect(Number(port), '127.0.0.1');
+        let text = '';
+        socket.on('data', chunk => {
+          text += chunk;
+        });
+        socket.on('close', () => resolve(text));
+        socket.on('error', () => {});
+        socket.write(raw);
+      });
+      const [head, body] = answer.split('\r\n\r\n');
+      expect(head).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+      expect(head).toContain('x-content-type-options: nosniff');
+      expect(head).toContain('referrer-policy: same-origin');
+      expect(JSON.parse(body)).toEqual({ error: expect.any(String) });
+    },
+  );
 
   test('a decimal day count is read as written', async () => {
     const html = await (await fetch(`${server.url}/training/dashboard/16`, { headers: { cookie } })).text();
