@@ -1,7 +1,7 @@
 // `npm run bench:server`: requests per second and latency of results, puzzle pages and dashboards on a
 // database of 100,000 puzzles of distinct positions, over loopback, and the server's peak memory. The
-// users of the page cases come in pairs: a fresh one beside one who has played every puzzle, or a
-// thousand rounds in the dashboard's period.
+// users of the page cases come in pairs: a fresh one beside one who has played every puzzle; the
+// dashboards are those of a fresh user, of one with 100 rounds in the period and of one with 1,000.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -100,6 +100,7 @@ try {
   const fresh = await signUp('fresh');
   const heavy = await signUp('heavy');
   const loyal = await signUp('loyal');
+  const casual = await signUp('casual');
   // Their histories written straight into the server's database, before the server first looks at them.
   const day = 24 * 3600 * 1000;
   const now = Date.now();
@@ -119,6 +120,15 @@ try {
         i % 3 ? 1 : 0,
         i % 3 ? 5 : -9,
         now - (i * 30 * day) / 1000,
+      );
+    for (let i = 0; i < 100; i++)
+      insert.run(
+        'casual',
+        puzzleId(i * 89),
+        'mix',
+        i % 3 ? 1 : 0,
+        i % 3 ? 5 : -9,
+        now - (i * 30 * day) / 100,
       );
   })();
   db.close();
@@ -165,6 +175,12 @@ try {
   await measure('GET /training/dashboard/30 (fresh user)', pid, {
     url: `${url}/training/dashboard/30`,
     headers: { cookie: fresh },
+  });
+  // A dashboard with content, every theme row and a rating line: beside it the one below shows what
+  // the length of the history costs, apart from drawing a full page rather than an empty one.
+  await measure('GET /training/dashboard/30 (100 rounds in 30 days)', pid, {
+    url: `${url}/training/dashboard/30`,
+    headers: { cookie: casual },
   });
   await measure('GET /training/dashboard/30 (1,000 rounds in 30 days)', pid, {
     url: `${url}/training/dashboard/30`,

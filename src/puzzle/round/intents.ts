@@ -33,6 +33,7 @@ export type Intent =
   | { type: 'showInitial' }
   | { type: 'offerSolution' }
   | { type: 'reply'; path: TreePath; uci: string }
-  | { type: 'returnAfterFail' }
+  /** Back before the wrong move at `path`, unless the view has left it (the solution shown, say). */
+  | { type: 'returnAfterFail'; path: TreePath }
   | { type: 'enableVote' }
   | { type: 'wonGoOn' };

@@ -37,7 +37,11 @@ export function streakFailed(state: RoundState): Step<RoundState> {
 /** A wrong move: the board goes back shortly; the first one in a round loses it. */
 function wrongMove(state: RoundState, env: RoundEnv): Step<RoundState> {
   const failed: RoundState = { ...state, lastFeedback: 'fail' };
-  const back: Effect = { kind: 'later', ms: failReturnDelay, intent: { type: 'returnAfterFail' } };
+  const back: Effect = {
+    kind: 'later',
+    ms: failReturnDelay,
+    intent: { type: 'returnAfterFail', path: state.path },
+  };
   if (state.mode !== 'play') return { state: failed, effects: [back] };
   if (env.streak) {
     const ended = streakFailed(failed);
@@ -144,8 +148,12 @@ export function playUci(
   return move ? playMove(state, parentPath, move, env) : stay(state);
 }
 
-/** A moment after a wrong move: the premove is dropped and the view goes back before it. */
-export function returnAfterFail(state: RoundState): Step<RoundState> {
+/**
+ * A moment after a wrong move: the premove is dropped and the view goes back before it. Nothing
+ * happens once the view has left the wrong move: "View Solution" clicked meanwhile keeps the solution.
+ */
+export function returnAfterFail(state: RoundState, failedAt: TreePath): Step<RoundState> {
+  if (state.path !== failedAt) return stay(state);
   const back = userJump(state, pathInit(state.path));
   return {
     state: back.state,

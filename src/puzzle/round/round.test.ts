@@ -40,6 +40,8 @@ const move = (orig: string, dest: string): Intent => ({ type: 'move', orig, dest
 const kinds = (effects: Effect[]) => effects.map(e => e.kind);
 const find = <K extends Effect['kind']>(effects: Effect[], kind: K) =>
   effects.filter((e): e is Extract<Effect, { kind: K }> => e.kind === kind);
+/** The return the wrong move a2-a3 of the legal puzzle asks for. */
+const returnAfterWrong = find(update(shown(), move('a2', 'a3'), env()).effects, 'later')[0].intent;
 
 describe('a round starts', () => {
   test('fully built, before the last game move; that move comes with its capture sound', () => {
@@ -86,13 +88,21 @@ describe('moves are judged', () => {
       { kind: 'sendResult', win: false, goOn: false, mistake: false },
     ]);
     expect(find(first.effects, 'later')).toEqual([
-      { kind: 'later', ms: 100, intent: { type: 'returnAfterFail' } },
+      { kind: 'later', ms: 100, intent: { type: 'returnAfterFail', path: first.state.path } },
     ]);
-    const back = update(first.state, { type: 'returnAfterFail' }, env());
+    const back = update(first.state, { type: 'returnAfterFail', path: first.state.path }, env());
     expect(back.state.path).toBe(first.state.initialPath);
     expect(kinds(back.effects)).toContain('premove');
     const second = update(back.state, move('b2', 'b3'), env());
     expect(find(second.effects, 'sendResult')).toEqual([]);
+  });
+
+  test('"View Solution" within the moment after a wrong move keeps the solution: the return does nothing', () => {
+    const failed = update(shown(), move('a2', 'a3'), env()).state;
+    const solution = update(failed, { type: 'viewSolution' }, env()).state;
+    expect(solution.path).not.toBe(failed.path);
+    const late = update(solution, { type: 'returnAfterFail', path: failed.path }, env());
+    expect(late).toEqual({ state: solution, effects: [] });
   });
 
   test('a wrong move in a streak ends it, here and in the other pages, and the solution follows', () => {
@@ -116,7 +126,7 @@ describe('moves are judged', () => {
     expect(find(mate.effects, 'sendResult')).toEqual([
       { kind: 'sendResult', win: true, goOn: true, mistake: false },
     ]);
-    const tried = steps(shown(), [move('a2', 'a3'), { type: 'returnAfterFail' }, move('c4', 'f7')]);
+    const tried = steps(shown(), [move('a2', 'a3'), returnAfterWrong, move('c4', 'f7')]);
     const late = steps(tried.state, [
       { type: 'reply', path: tried.state.path, uci: 'e8e7' },
       move('c3', 'd5'),
@@ -130,7 +140,7 @@ describe('moves are judged', () => {
 describe('moves of graded rounds and castling', () => {
   test('a graded round sends nothing at the wrong move, and the later solve with its mistake', () => {
     const graded = { ...legal, graded: true };
-    const tried = steps(shown(graded), [move('a2', 'a3'), { type: 'returnAfterFail' }, move('c4', 'f7')]);
+    const tried = steps(shown(graded), [move('a2', 'a3'), returnAfterWrong, move('c4', 'f7')]);
     expect(tried.state).toMatchObject({ mode: 'try', resultSent: false });
     const late = steps(tried.state, [
       { type: 'reply', path: tried.state.path, uci: 'e8e7' },
@@ -208,7 +218,7 @@ describe('the end of a round', () => {
 
   test('a jump onto a failed move is ignored until the round is over', () => {
     const failed = update(shown(), move('a2', 'a3'), env()).state;
-    const back = update(failed, { type: 'returnAfterFail' }, env()).state;
+    const back = update(failed, { type: 'returnAfterFail', path: failed.path }, env()).state;
     expect(update(back, { type: 'userJump', path: failed.path }, env()).state.path).toBe(back.path);
     const over = update(back, { type: 'viewSolution' }, env()).state;
     expect(update(over, { type: 'userJump', path: failed.path }, env()).state.path).toBe(failed.path);

@@ -78,7 +78,7 @@ export function update(state: RoundState, intent: Intent, env: RoundEnv): Step<R
       // At the path where it was decided, wherever the user has gone meanwhile.
       return playUci(state, env, intent.uci, intent.path);
     case 'returnAfterFail':
-      return returnAfterFail(state);
+      return returnAfterFail(state, intent.path);
     case 'enableVote':
       return redrawn({ ...state, voteDisabled: false });
     case 'wonGoOn':
