@@ -59,29 +59,36 @@ const decode = (encoding: string | undefined, body: Buffer) =>
   (encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body).toString();
 
 describe('compressed answers', () => {
+  // A page is made per request: gzip, the cheaper, when the browser takes it; a built file goes in
+  // the brotli copy the build made.
   test.each([
-    { what: 'a page', path: '/training' },
-    { what: 'a script', path: '/assets/_v1/js/puzzle.js' },
-    { what: 'a style sheet', path: '/assets/_v1/css/puzzle.css' },
-  ])('$what comes in brotli, else gzip, else as it is, the same text each time', async ({ path }) => {
-    const plain = await rawGet(path, undefined);
-    expect(plain.encoding).toBeUndefined();
-    for (const [accept, encoding] of [
-      ['gzip, deflate, br', 'br'],
-      ['gzip', 'gzip'],
-      ['br;q=0, gzip;q=0.5', 'gzip'],
-    ]) {
-      const got = await rawGet(path, accept);
-      expect(got.encoding, accept).toBe(encoding);
-      expect(got.vary).toMatch(/accept-encoding/i);
-      expect(got.body.length).toBeLessThan(plain.body.length / 2);
-      const text = decode(got.encoding, got.body);
-      // A page is made afresh each time (a new nonce, a random puzzle); a file is the same.
-      if (path === '/training') expect(text).toMatch(/^<!doctype html>[\s\S]*bootPuzzle[\s\S]*<\/html>\s*$/);
-      else expect(text).toBe(plain.body.toString());
-    }
-    if (path.endsWith('.js')) expect(plain.body.toString()).toBe(script);
-  });
+    { what: 'a page', path: '/training', first: 'gzip' },
+    { what: 'a script', path: '/assets/_v1/js/puzzle.js', first: 'br' },
+    { what: 'a style sheet', path: '/assets/_v1/css/puzzle.css', first: 'br' },
+  ])(
+    '$what comes compressed as accepted ($first first), else as it is, the same text each time',
+    async ({ path, first }) => {
+      const plain = await rawGet(path, undefined);
+      expect(plain.encoding).toBeUndefined();
+      for (const [accept, encoding] of [
+        ['gzip, deflate, br', first],
+        ['br', 'br'],
+        ['gzip', 'gzip'],
+        ['br;q=0, gzip;q=0.5', 'gzip'],
+      ]) {
+        const got = await rawGet(path, accept);
+        expect(got.encoding, accept).toBe(encoding);
+        expect(got.vary).toMatch(/accept-encoding/i);
+        expect(got.body.length).toBeLessThan(plain.body.length / 2);
+        const text = decode(got.encoding, got.body);
+        // A page is made afresh each time (a new nonce, a random puzzle); a file is the same.
+        if (path === '/training')
+          expect(text).toMatch(/^<!doctype html>[\s\S]*bootPuzzle[\s\S]*<\/html>\s*$/);
+        else expect(text).toBe(plain.body.toString());
+      }
+      if (path.endsWith('.js')) expect(plain.body.toString()).toBe(script);
+    },
+  );
 
   test('a built file without compressed copies, and WebAssembly, go as they are', async () => {
     for (const [path, bytes] of [

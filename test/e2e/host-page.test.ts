@@ -79,7 +79,8 @@ describe('the host page in a browser', () => {
     await page.goto(`${server.url}/training/fx011`);
     await page.waitForFunction(() => (document.querySelector('main.puzzle')?.childElementCount ?? 0) > 0);
     const of = (pattern: RegExp) => [...encodings].filter(([path]) => pattern.test(path));
-    expect(of(/^\/training/)).toEqual([['/training/fx011', 'br']]);
+    // The page, made per request, in gzip; the built files in their brotli copies.
+    expect(of(/^\/training/)).toEqual([['/training/fx011', 'gzip']]);
     for (const kind of [/\/js\/puzzle\.js$/, /\/js\/site\.js$/, /\.css$/]) {
       expect(of(kind).length, String(kind)).toBeGreaterThan(0);
       for (const [path, encoding] of of(kind)) expect(encoding, path).toBe('br');

@@ -158,7 +158,7 @@ try {
     rated.servePages,
   );
   await measure('GET /training (anonymous)', pid, { url: `${url}/training` });
-  await measure('GET /training (anonymous, brotli)', pid, {
+  await measure('GET /training (anonymous, compressed)', pid, {
     url: `${url}/training`,
     headers: { 'accept-encoding': 'gzip, deflate, br' },
   });
