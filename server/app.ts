@@ -17,6 +17,7 @@ import { blindModeRoutes } from './routes/blind-mode';
 import { completeRoutes } from './routes/complete';
 import { cycleRoutes } from './routes/cycles';
 import { dashboardPageRoutes } from './routes/dashboard-page';
+import { languageRoutes } from './routes/language';
 import { nextPuzzleRoutes } from './routes/next-puzzle';
 import { prefRoutes } from './routes/pref';
 import { pushRoutes } from './routes/push';
@@ -102,6 +103,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(voteRoutes);
   await app.register(prefRoutes);
   await app.register(blindModeRoutes, { secureCookies: options.secureCookies });
+  await app.register(languageRoutes, { secureCookies: options.secureCookies });
   await app.register(authRoutes, { announce, secureCookies: options.secureCookies });
   app.get('/', { schema: { response: { 302: { type: 'string' } } } }, (_request, reply) =>
     reply.redirect('/training'),

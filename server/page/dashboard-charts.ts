@@ -1,5 +1,6 @@
 // The dashboard's two charts as plain SVG. Text is drawn in CSS pixels (no scaling viewBox), so it stays
 // readable on a phone; only the bars and the line stretch with the width of the page.
+import type { HostTexts } from '../i18n';
 import { escapeHtml } from './escape';
 
 export interface ThemeShare {
@@ -11,7 +12,7 @@ export interface ThemeShare {
 const rowHeight = 24;
 
 /** One bar per theme: its name, the share of puzzles solved, and that share in per cent. */
-export function successChart(results: readonly ThemeShare[]): string {
+export function successChart(results: readonly ThemeShare[], { t }: HostTexts): string {
   const bars = results
     .map((r, i) => {
       const share = r.won / r.played;
@@ -20,7 +21,7 @@ export function successChart(results: readonly ThemeShare[]): string {
     })
     .join('');
   const height = Math.max(1, results.length * rowHeight);
-  return `<svg class="dashboard-chart" role="img" aria-label="Success rate per theme" width="100%" height="${height}" font-size="14" fill="currentColor">${bars}</svg>`;
+  return `<svg class="dashboard-chart" role="img" aria-label="${t('successChart')}" width="100%" height="${height}" font-size="14" fill="currentColor">${bars}</svg>`;
 }
 
 export interface RatingPoint {
@@ -50,7 +51,7 @@ export function ratingHistory(
 const day = (at: number) => new Date(at).toISOString().slice(0, 10);
 
 /** The rating over the period as a line, with the lowest and highest rating and the first and last day. */
-export function ratingChart(points: readonly RatingPoint[]): string {
+export function ratingChart(points: readonly RatingPoint[], { t }: HostTexts): string {
   if (points.length < 2) return '';
   const ratings = points.map(p => p.rating);
   const low = Math.min(...ratings);
@@ -65,7 +66,7 @@ export function ratingChart(points: readonly RatingPoint[]): string {
     .join(' ');
   const plotTop = 20;
   const plotHeight = 140;
-  return `<svg class="rating-chart" role="img" aria-label="Puzzle rating from ${Math.round(ratings[0])} to ${Math.round(ratings[ratings.length - 1])}" width="100%" height="${plotTop + plotHeight + 24}" font-size="13" fill="currentColor">
+  return `<svg class="rating-chart" role="img" aria-label="${t('ratingChartX', { from: Math.round(ratings[0]), to: Math.round(ratings[ratings.length - 1]) })}" width="100%" height="${plotTop + plotHeight + 24}" font-size="13" fill="currentColor">
 <text x="0" y="14">${Math.round(high)}</text>
 <svg x="0" y="${plotTop}" width="100%" height="${plotHeight}" viewBox="0 0 1000 1000" preserveAspectRatio="none"><rect width="1000" height="1000" fill="#f4f4f2"></rect><polyline points="${line}" fill="none" stroke="#3692e7" stroke-width="2.5" vector-effect="non-scaling-stroke"></polyline></svg>
 <text x="0" y="${plotTop + plotHeight - 6}" dx="4">${Math.round(low)}</text>

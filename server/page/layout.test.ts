@@ -3,6 +3,7 @@ import { type PageFrame, renderPage } from './layout';
 
 const frame: PageFrame = {
   title: 'Puzzles',
+  lang: 'en',
   nonce: 'abc',
   assetVersion: 'v1',
   bundle: { siteModule: undefined, styles: [] },

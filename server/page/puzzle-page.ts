@@ -1,6 +1,6 @@
 // The puzzle host page: the mount element, the next-page address, the zen toggle and the boot call.
 import type { Preferences, PuzzleConfig, ThemesList } from '../../src/puzzle';
-import { en } from '../i18n/en';
+import { hostTexts, type Language, screenTable } from '../i18n';
 import type { PuzzleDataJson } from '../schemas';
 import type { Difficulty } from '../store';
 import { themes } from '../themes';
@@ -38,13 +38,24 @@ const themeLists: ThemesList = {
     .join(' '),
 };
 
-/** The members of the configuration that every page shares, written and escaped once. */
-const sharedConfig = scriptJson({ pref: defaultBoardPreferences, i18n: en, themes: themeLists }).slice(1, -1);
+/** The members of the configuration that every page of a language shares, written and escaped once. */
+const sharedConfigs = new Map<Language, string>();
+function sharedConfig(lang: Language): string {
+  let config = sharedConfigs.get(lang);
+  if (config === undefined) {
+    config = scriptJson({ pref: defaultBoardPreferences, i18n: screenTable(lang), themes: themeLists }).slice(
+      1,
+      -1,
+    );
+    sharedConfigs.set(lang, config);
+  }
+  return config;
+}
 
 /** The configuration record, as script text: see PuzzleConfigJson. */
-function configScript(data: PuzzleDataJson, difficulty: Difficulty | undefined): string {
+function configScript(data: PuzzleDataJson, difficulty: Difficulty | undefined, lang: Language): string {
   const chosen = difficulty === undefined ? '' : `,"difficulty":${scriptJson(difficulty)}`;
-  return `{"data":${scriptJson(data)},${sharedConfig}${chosen}}`;
+  return `{"data":${scriptJson(data)},${sharedConfig(lang)}${chosen}}`;
 }
 
 export function renderPuzzlePage(
@@ -53,12 +64,13 @@ export function renderPuzzlePage(
   next: string,
   difficulty: Difficulty | undefined,
 ): string {
+  const zen = escapeHtml(hostTexts(frame.lang).t('zenMode'));
   const main = `<main class="puzzle"></main>
 <input type="hidden" id="nxt" value="${escapeHtml(next)}">
-<button type="button" id="zentog" class="zen-toggle" title="Zen mode">Zen mode</button>`;
+<button type="button" id="zentog" class="zen-toggle" title="${zen}">${zen}</button>`;
   const boot = `<script type="module" nonce="${escapeHtml(frame.nonce)}">
 import { bootPuzzle } from '${assetPath(frame, 'js/puzzle.js')}';
-bootPuzzle(${configScript(data, difficulty)});
+bootPuzzle(${configScript(data, difficulty, frame.lang)});
 </script>`;
   return renderPage(frame, main, boot);
 }

@@ -1,34 +1,28 @@
 // The inline script that creates the site object `orvane` before any module runs: its `load` signal,
-// the English plural rule and the English relative-time phrases.
+// the plural rule and the relative-time phrases of the page's language, both from the platform's Intl.
+import type { Language } from '../i18n';
 
-/** Past and future phrases by unit index: seconds, minutes, hours, days, weeks, months, years; one, many. */
-const timeagoPhrases = [
-  ['just now', 'right now'],
-  ['%s seconds ago', 'in %s seconds'],
-  ['1 minute ago', 'in 1 minute'],
-  ['%s minutes ago', 'in %s minutes'],
-  ['1 hour ago', 'in 1 hour'],
-  ['%s hours ago', 'in %s hours'],
-  ['1 day ago', 'in 1 day'],
-  ['%s days ago', 'in %s days'],
-  ['1 week ago', 'in 1 week'],
-  ['%s weeks ago', 'in %s weeks'],
-  ['1 month ago', 'in 1 month'],
-  ['%s months ago', 'in %s months'],
-  ['1 year ago', 'in 1 year'],
-  ['%s years ago', 'in %s years'],
-];
+/**
+ * Unit of each pair of relative-time indices (0–1 seconds, 2–3 minutes … 12–13 years). Index 0, a few
+ * seconds, reads as "now" in the language.
+ */
+const timeagoUnits = ['second', 'minute', 'hour', 'day', 'week', 'month', 'year'];
 
-export const siteObjectScript = `(() => {
-  const plural = new Intl.PluralRules('en');
-  const phrases = ${JSON.stringify(timeagoPhrases)};
+export const siteObjectScript = (lang: Language) => `(() => {
+  const plural = new Intl.PluralRules(${JSON.stringify(lang)});
+  const relative = new Intl.RelativeTimeFormat(${JSON.stringify(lang)}, { numeric: 'auto' });
+  const units = ${JSON.stringify(timeagoUnits)};
   window.orvane = {
     load: new Promise(resolve => {
       if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
       else resolve();
     }),
     quantity: n => plural.select(n),
-    timeagoLocale: (value, index) => phrases[index],
+    timeagoLocale: (value, index) => {
+      const unit = units[index >> 1];
+      const n = index === 0 ? 0 : value;
+      return [relative.format(-n, unit), relative.format(n, unit)];
+    },
   };
 })();`;
 

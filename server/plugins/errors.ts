@@ -3,6 +3,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { errorText } from '../page/error-texts';
 import { escapeHtml } from '../page/escape';
+import { hostTextsOf } from '../routes/language';
 import { messagePage } from '../routes/page-frame';
 import { rootPlugin } from './root-plugin';
 
@@ -34,11 +35,15 @@ export const errorsPlugin = rootPlugin<{ announce?: string }>(
         return reply
           .type('text/html; charset=utf-8')
           .send(
-            `<!doctype html><html lang="en"><meta charset="utf-8"><title>${text}</title><h1>${status}</h1><p>${text}</p><p><a href="/training">Back to the puzzles</a></p></html>`,
+            `<!doctype html><html lang="${hostTextsOf(request).lang}"><meta charset="utf-8"><title>${text}</title><h1>${status}</h1><p>${text}</p><p><a href="/training">${hostTextsOf(request).t('errorBack')}</a></p></html>`,
           );
       }
       const ours = ownMessage(error);
-      const { title, html } = errorText(status, ours === undefined ? undefined : escapeHtml(ours));
+      const { title, html } = errorText(
+        status,
+        ours === undefined ? undefined : escapeHtml(ours),
+        hostTextsOf(request),
+      );
       return messagePage(app, request, reply, announce, title, `<h1>${title}</h1>${html}`);
     };
 

@@ -1,15 +1,17 @@
 // Sign-up, log-in and log-out, and their two pages.
 import type { FastifyPluginAsync } from 'fastify';
 import { hashPassword, passwordProblem, unknownUserRecord, verifyPassword } from '../auth';
+import type { HostTexts } from '../i18n';
 import { clearSessionCookie, type SessionOptions, startSession } from '../plugins/session';
 import { newPlayer } from '../rating';
 import { type CredentialsBody, logInSchema, logOutSchema, plainPageSchema, signUpSchema } from '../schemas';
+import { hostTextsOf } from './language';
 import { messagePage } from './page-frame';
 
-function credentialsForm(action: string, button: string): string {
+function credentialsForm(action: string, button: string, { t }: HostTexts): string {
   return `<form class="auth" data-post="${action}" data-done="/training">
-<label>User name <input name="username" required minlength="2" maxlength="20" pattern="[A-Za-z0-9][A-Za-z0-9_\\-]{1,19}" autocomplete="username"></label>
-<label>Password <input name="password" type="password" required minlength="8" maxlength="200" autocomplete="${action === '/signup' ? 'new-password' : 'current-password'}"></label>
+<label>${t('userName')} <input name="username" required minlength="2" maxlength="20" pattern="[A-Za-z0-9][A-Za-z0-9_\\-]{1,19}" autocomplete="username"></label>
+<label>${t('password')} <input name="password" type="password" required minlength="8" maxlength="200" autocomplete="${action === '/signup' ? 'new-password' : 'current-password'}"></label>
 <button type="submit">${button}</button>
 <p class="form-error"></p>
 </form>`;
@@ -19,26 +21,29 @@ export const authRoutes: FastifyPluginAsync<SessionOptions & { announce: string 
   app,
   options,
 ) => {
-  app.get('/login', { schema: plainPageSchema }, (request, reply) =>
-    messagePage(
+  app.get('/login', { schema: plainPageSchema }, (request, reply) => {
+    const texts = hostTextsOf(request);
+    const { t } = texts;
+    return messagePage(
       app,
       request,
       reply,
       options.announce,
-      'Sign in',
-      `<h1>Sign in</h1>${credentialsForm('/login', 'Sign in')}<p>No account? <a href="/signup">Sign up</a></p>`,
-    ),
-  );
-  app.get('/signup', { schema: plainPageSchema }, (request, reply) =>
-    messagePage(
+      t('signIn'),
+      `<h1>${t('signIn')}</h1>${credentialsForm('/login', t('signIn'), texts)}<p>${t('noAccount')} <a href="/signup">${t('signUp')}</a></p>`,
+    );
+  });
+  app.get('/signup', { schema: plainPageSchema }, (request, reply) => {
+    const texts = hostTextsOf(request);
+    return messagePage(
       app,
       request,
       reply,
       options.announce,
-      'Sign up',
-      `<h1>Sign up</h1>${credentialsForm('/signup', 'Sign up')}`,
-    ),
-  );
+      texts.t('signUp'),
+      `<h1>${texts.t('signUp')}</h1>${credentialsForm('/signup', texts.t('signUp'), texts)}`,
+    );
+  });
 
   app.post<{ Body: CredentialsBody }>(
     '/signup',

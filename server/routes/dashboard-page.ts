@@ -6,6 +6,7 @@ import { escapeHtml } from '../page/escape';
 import { type DaysParams, dashboardSchema, decimalDays } from '../schemas';
 import { findTheme } from '../themes';
 import { dayMs } from '../training';
+import { hostTextsOf } from './language';
 import { messagePage, signInMessage } from './page-frame';
 import { plansSummaryHtml } from './plans-summary';
 
@@ -22,33 +23,41 @@ export const dashboardPageRoutes: FastifyPluginAsync<{ announce: string | undefi
     async (request, reply) => {
       const { days } = request.params;
       const user = request.user;
-      if (!user) return messagePage(app, request, reply, announce, 'Puzzle dashboard', signInMessage);
+      const texts = hostTextsOf(request);
+      const { t } = texts;
+      if (!user) return messagePage(app, request, reply, announce, t('navDashboard'), signInMessage);
       const since = Date.now() - days * dayMs;
       const results = await app.store.themeResults(user.id, since);
+      const themeName = (key: string) => (findTheme(key) ? texts.themeName(key) : key);
       const rows = results
         .map(r => {
           const replay =
-            r.toReplay > 0 ? `<a href="/training/replay/${days}/${r.theme}">Replay ${r.toReplay}</a>` : '';
-          const name = escapeHtml(findTheme(r.theme)?.name ?? r.theme);
+            r.toReplay > 0
+              ? `<a href="/training/replay/${days}/${r.theme}">${t('replayX', { n: r.toReplay })}</a>`
+              : '';
+          const name = escapeHtml(themeName(r.theme));
           return `<tr><td><a href="/training/${r.theme}">${name}</a></td><td>${r.played}</td><td>${Math.round((100 * r.won) / r.played)}%</td><td>${r.ratingDiff > 0 ? '+' : ''}${r.ratingDiff}</td><td>${replay}</td></tr>`;
         })
         .join('\n');
-      const themeName = (key: string) => findTheme(key)?.name ?? key;
       // The rating line, from the period's changes in at most chartSteps steps.
       const rating = ratingChart(
         ratingHistory(user.glicko.rating, await app.store.ratingSteps(user.id, since, chartSteps)),
+        texts,
       );
       const body =
         results.length === 0
-          ? `<p>No puzzle played in the last ${days} days.</p>`
-          : `${rating === '' ? '' : `<h2>Rating</h2>${rating}`}<h2>Solved per theme</h2>${successChart(results.map(r => ({ ...r, name: themeName(r.theme) })))}<table class="dashboard"><thead><tr><th>Theme</th><th>Puzzles</th><th>Solved</th><th>Rating</th><th></th></tr></thead><tbody>${rows}</tbody></table>`;
+          ? `<p>${texts.plural('noPuzzlePlayedX', days, { days })}</p>`
+          : `${rating === '' ? '' : `<h2>${t('ratingHeading')}</h2>${rating}`}<h2>${t('solvedPerTheme')}</h2>${successChart(
+              results.map(r => ({ ...r, name: themeName(r.theme) })),
+              texts,
+            )}<table class="dashboard"><thead><tr><th>${t('colTheme')}</th><th>${t('colPuzzles')}</th><th>${t('colSolved')}</th><th>${t('colRating')}</th><th></th></tr></thead><tbody>${rows}</tbody></table>`;
       return messagePage(
         app,
         request,
         reply,
         announce,
-        'Puzzle dashboard',
-        `<h1>Puzzle dashboard: last ${days} days</h1>${await plansSummaryHtml(app, user.id, Date.now())}<h2>Per theme</h2>${body}`,
+        t('navDashboard'),
+        `<h1>${texts.plural('dashboardLastX', days, { days })}</h1>${await plansSummaryHtml(app, user.id, Date.now())}<h2>${t('perTheme')}</h2>${body}`,
       );
     },
   );

@@ -1,9 +1,11 @@
 // The frame of a page for the request's user.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { type HostTexts, hostTexts } from '../i18n';
 import { type PageFrame, renderPage } from '../page/layout';
 import { isProvisional } from '../rating';
 import { reviewsDueToday } from '../training';
 import { blindModeOf } from './blind-mode';
+import { languageOf } from './language';
 
 export async function pageFrame(
   app: FastifyInstance,
@@ -15,6 +17,7 @@ export async function pageFrame(
   const pref = user ? await app.store.preferences(user.id) : undefined;
   return {
     title,
+    lang: languageOf(request),
     nonce: request.nonce,
     assetVersion: app.bundle.version,
     bundle: app.bundle,
@@ -37,20 +40,21 @@ export async function pageFrame(
   };
 }
 
-export const signInMessage =
-  '<p>Sign in to keep your results.</p><p><a href="/login">Sign in</a> or <a href="/signup">sign up</a>.</p>';
+export const signInMessage = ({ t }: HostTexts): string =>
+  `<p>${t('signInToKeep')}</p><p>${t('signInOrUp', { signIn: `<a href="/login">${t('signIn')}</a>`, signUp: `<a href="/signup">${t('signUp')}</a>` })}</p>`;
 
-/** A page holding only a message (trusted markup). */
+/** A page holding only a message (trusted markup, or made from the page's texts). */
 export async function messagePage(
   app: FastifyInstance,
   request: FastifyRequest,
   reply: FastifyReply,
   announce: string | undefined,
   title: string,
-  html: string,
+  html: string | ((texts: HostTexts) => string),
 ) {
   const frame = await pageFrame(app, request, title, { announce });
+  const body = typeof html === 'string' ? html : html(hostTexts(frame.lang));
   return reply
     .type('text/html; charset=utf-8')
-    .send(renderPage(frame, `<main class="page-message">${html}</main>`));
+    .send(renderPage(frame, `<main class="page-message">${body}</main>`));
 }

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { escapeHtml } from '../page/escape';
 import { plainPageSchema } from '../schemas';
 import { themes } from '../themes';
+import { hostTextsOf } from './language';
 import { messagePage } from './page-frame';
 
 export const themesPageRoutes: FastifyPluginAsync<{ announce: string | undefined }> = async (
@@ -11,10 +12,11 @@ export const themesPageRoutes: FastifyPluginAsync<{ announce: string | undefined
 ) => {
   app.get('/training/themes', { schema: plainPageSchema }, async (request, reply) => {
     const counts = await app.store.themeCounts();
+    const texts = hostTextsOf(request);
     const items = themes
       .map(t => {
         const count = counts.get(t.key) ?? 0;
-        const text = `<strong>${escapeHtml(t.name)}</strong> <span class="count">${count}</span><br><span class="desc">${escapeHtml(t.description)}</span>`;
+        const text = `<strong>${escapeHtml(texts.themeName(t.key))}</strong> <span class="count">${count}</span><br><span class="desc">${escapeHtml(texts.themeDescription(t.key))}</span>`;
         // A theme without puzzles has no page to go to.
         return count > 0
           ? `<li class="theme"><a href="/training/${t.key}">${text}</a></li>`
@@ -26,8 +28,8 @@ export const themesPageRoutes: FastifyPluginAsync<{ announce: string | undefined
       request,
       reply,
       announce,
-      'Puzzle themes',
-      `<h1>Puzzle themes</h1><ul class="themes">${items}</ul>`,
+      texts.t('navThemes'),
+      `<h1>${texts.t('navThemes')}</h1><ul class="themes">${items}</ul>`,
     );
   });
 };

@@ -19,6 +19,7 @@ import type { Servings } from '../store';
 import { type PuzzleRow, seededRandom } from '../store';
 import { findTheme, mixTheme, type Theme } from '../themes';
 import { choosePuzzle, puzzleDataJson, replayState } from '../training';
+import { hostTextsOf } from './language';
 import { messagePage, pageFrame, signInMessage } from './page-frame';
 
 const idPattern = new RegExp(puzzleIdPattern);
@@ -65,7 +66,7 @@ export const trainingPageRoutes: FastifyPluginAsync<{
     return page(
       request,
       reply,
-      theme.name,
+      hostTextsOf(request).themeName(theme.key),
       puzzleDataJson(puzzle, theme, request.user),
       `/training/${theme.key}`,
     );
@@ -94,7 +95,7 @@ export const trainingPageRoutes: FastifyPluginAsync<{
       return page(
         request,
         reply,
-        `Puzzle ${puzzle.id}`,
+        hostTextsOf(request).t('puzzleX', { id: puzzle.id }),
         puzzleDataJson(puzzle, mix, request.user),
         '/training',
       );
@@ -107,7 +108,7 @@ export const trainingPageRoutes: FastifyPluginAsync<{
     const first = ids.length > 0 ? await app.store.puzzle(ids[0]) : undefined;
     if (!first) throw notFound('No puzzle for a streak');
     const data = { ...puzzleDataJson(first, mix, request.user), streak: ids.join(' ') };
-    return page(request, reply, 'Puzzle streak', data, '/streak');
+    return page(request, reply, hostTextsOf(request).t('navStreak'), data, '/streak');
   });
 
   app.get<{ Params: ReplayParams }>(
@@ -118,7 +119,8 @@ export const trainingPageRoutes: FastifyPluginAsync<{
       const theme = findTheme(request.params.theme);
       if (!theme) throw notFound('Unknown theme');
       const user = request.user;
-      if (!user) return messagePage(app, request, reply, announce, 'Replay', signInMessage);
+      const texts = hostTextsOf(request);
+      if (!user) return messagePage(app, request, reply, announce, texts.t('replay'), signInMessage);
       const state = await replayState(app.store, user.id, days, theme.key, Date.now());
       const puzzle = state.remaining.length > 0 ? await app.store.puzzle(state.remaining[0]) : undefined;
       if (!puzzle)
@@ -127,14 +129,20 @@ export const trainingPageRoutes: FastifyPluginAsync<{
           request,
           reply,
           announce,
-          'Replay',
-          `<p>No failed puzzle to replay in the last ${days} days.</p><p><a href="/training/dashboard/${days}">Dashboard</a></p>`,
+          texts.t('replay'),
+          `<p>${texts.plural('noFailedX', days, { days })}</p><p><a href="/training/dashboard/${days}">${texts.t('dashboard')}</a></p>`,
         );
       const data = {
         ...puzzleDataJson(puzzle, theme, user),
         replay: { days, i: state.total - state.remaining.length, of: state.total },
       };
-      return page(request, reply, `Replay: ${theme.name}`, data, request.url);
+      return page(
+        request,
+        reply,
+        texts.t('replayThemeX', { theme: texts.themeName(theme.key) }),
+        data,
+        request.url,
+      );
     },
   );
 };

@@ -1,4 +1,5 @@
 // Display preferences posted by the page and the host page's difficulty choice.
+import { languages } from '../i18n';
 import { errorSchema, postErrors } from './errors';
 
 const textOk = { 200: { type: 'string' }, ...postErrors } as const;
@@ -44,4 +45,18 @@ export const difficultySchema = {
     properties: { difficulty: { type: 'string', enum: difficulties } },
   },
   response: { ...textOk, 401: errorSchema },
+} as const;
+
+export interface LanguageBody {
+  lang: string;
+}
+
+export const languageSchema = {
+  body: {
+    type: 'object',
+    required: ['lang'],
+    additionalProperties: false,
+    properties: { lang: { type: 'string', enum: languages } },
+  },
+  response: textOk,
 } as const;

@@ -6,7 +6,7 @@ import { puzzleSuite } from '../helpers/puzzle-suite';
 const suite = puzzleSuite();
 
 const pages = ['/training', '/streak', '/training/themes', '/training/dashboard/30', '/login', '/signup'];
-const languages = ['en'];
+const languages = ['en', 'de'];
 
 /** The serious and critical findings of axe-core on the page as it stands, one line each. */
 async function seriousViolations(page: Page): Promise<string[]> {

@@ -16,7 +16,7 @@ function renderReplay(ctrl: PuzzleController): VNode | undefined {
     h(
       'a',
       { attrs: { href: `/training/dashboard/${replay.days}` } },
-      `« Replaying ${ctrl.trans(theme.key)} puzzles`,
+      ctrl.trans('replayingX', ctrl.trans(theme.key)),
     ),
     h('div.puzzle__side__replay__bar', [
       h('div.fill', { style: { width: `${share}%` } }),

@@ -1,0 +1,59 @@
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { puzzleSuite } from '../helpers/puzzle-suite';
+
+const suite = puzzleSuite();
+
+/** Elements whose own text runs past their box (scrolling boxes aside), by tag, class and text. */
+function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('body *')]
+      .filter(el => {
+        const style = getComputedStyle(el);
+        if (el.closest('svg') || el.clientWidth === 0 || /auto|scroll/.test(style.overflowX)) return false;
+        if (el.classList.contains('visually-hidden') || el.closest('.visually-hidden')) return false;
+        const ownText = [...el.childNodes].some(n => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+        return ownText && el.scrollWidth > el.clientWidth + 1;
+      })
+      .map(el => `${el.tagName.toLowerCase()}.${el.className}: ${el.textContent?.trim().slice(0, 40)}`),
+  );
+}
+
+test.each([1400, 1000, 400])('German at %s pixels: no text runs past its box', async width => {
+  const context = await suite.browser.newContext({
+    viewport: { width, height: 900 },
+    extraHTTPHeaders: { 'Accept-Language': 'de-DE,de;q=0.9,en;q=0.5' },
+  });
+  const page = await context.newPage();
+  for (const path of ['/training', '/training/themes', '/login']) {
+    await page.goto(`${suite.server.url}${path}`);
+    expect(await page.getAttribute('html', 'lang')).toBe('de');
+    expect({ path, out: await overflowing(page) }).toEqual({ path, out: [] });
+  }
+  await context.close();
+});
+
+test('Accept-Language picks the language, the switch in the top bar changes and keeps it', async () => {
+  const context = await suite.browser.newContext({
+    viewport: { width: 1200, height: 800 },
+    extraHTTPHeaders: { 'Accept-Language': 'es-ES,es;q=0.9' },
+  });
+  const page = await context.newPage();
+  await page.goto(`${suite.server.url}/training/fx002`);
+  await expect
+    .poll(() => page.locator('.puzzle__move-input [role="log"] p').allTextContents())
+    .toEqual(['Juegan las blancas. Última jugada: Negras: alfil captura en f4.']);
+  expect(await page.locator('.puzzle__move-input label').textContent()).toBe('Escribe una jugada');
+
+  await page.selectOption('#top form.language select', 'de');
+  await page.waitForURL(/fx002/);
+  await expect.poll(() => page.getAttribute('html', 'lang')).toBe('de');
+  await expect
+    .poll(() => page.locator('.puzzle__move-input [role="log"] p').allTextContents())
+    .toEqual(['Weiß am Zug. Letzter Zug: Schwarz: Läufer schlägt f4.']);
+  // The choice outlives the page; the browser's list still says Spanish.
+  await page.goto(`${suite.server.url}/training/themes`);
+  expect(await page.locator('h1').textContent()).toBe('Aufgabenthemen');
+  expect(await page.locator('ul.themes strong').allTextContents()).toContain('Gabel');
+  await context.close();
+});
