@@ -11,6 +11,7 @@ const timeagoUnits = ['second', 'minute', 'hour', 'day', 'week', 'month', 'year'
 export const siteObjectScript = (lang: Language) => `(() => {
   const plural = new Intl.PluralRules(${JSON.stringify(lang)});
   const relative = new Intl.RelativeTimeFormat(${JSON.stringify(lang)}, { numeric: 'auto' });
+  const number = new Intl.NumberFormat(${JSON.stringify(lang)});
   const units = ${JSON.stringify(timeagoUnits)};
   window.orvane = {
     load: new Promise(resolve => {
@@ -18,10 +19,12 @@ export const siteObjectScript = (lang: Language) => `(() => {
       else resolve();
     }),
     quantity: n => plural.select(n),
+    // Phrases with "%s" where the number goes, as the relative-time labels expect them.
     timeagoLocale: (value, index) => {
       const unit = units[index >> 1];
       const n = index === 0 ? 0 : value;
-      return [relative.format(-n, unit), relative.format(n, unit)];
+      const shown = number.format(n);
+      return [relative.format(-n, unit), relative.format(n, unit)].map(p => p.replace(shown, '%s'));
     },
   };
 })();`;

@@ -44,6 +44,20 @@ test('Accept-Language picks the language, the switch in the top bar changes and 
     .poll(() => page.locator('.puzzle__move-input [role="log"] p').allTextContents())
     .toEqual(['Juegan las blancas. Última jugada: Negras: alfil captura en f4.']);
   expect(await page.locator('.puzzle__move-input label').textContent()).toBe('Escribe una jugada');
+  // The platform's plural rule and relative-time phrases of the page's language.
+  const site = await page.evaluate(() => {
+    const orvane = (window as unknown as { orvane: Record<string, (...a: number[]) => unknown> }).orvane;
+    return {
+      minutes: orvane.timeagoLocale(5, 3, 300),
+      now: orvane.timeagoLocale(3, 0, 3),
+      many: orvane.quantity(1e6),
+    };
+  });
+  expect(site).toEqual({
+    minutes: ['hace %s minutos', 'dentro de %s minutos'],
+    now: ['ahora', 'ahora'],
+    many: 'many',
+  });
 
   await page.selectOption('#top form.language select', 'de');
   await page.waitForURL(/fx002/);
