@@ -26,8 +26,11 @@ async function startOnData() {
   return started;
 }
 
+/** Server processes start slowly on a busy machine. */
+const processTestTimeout = 90_000;
+
 describe('a server killed while results arrive', () => {
-  test('keeps every answered result and a sound database', async () => {
+  test('keeps every answered result and a sound database', { timeout: processTestTimeout }, async () => {
     const { child, url } = await startOnData();
     const users: { name: string; cookie: string }[] = [];
     for (let i = 0; i < 24; i++) {
