@@ -1,9 +1,18 @@
 import type { MakeEngineHost } from './ceval-ctrl';
 import { makeLoaderEngineHost } from './loader-host';
-import { makeModuleCache, openIdbStore } from './module-cache';
-import { makeModuleEngineHost } from './module-host';
+import { type ModuleCache, makeModuleCache, openIdbStore } from './module-cache';
+import {
+  fillCache,
+  isCached,
+  isModuleLoaded,
+  type ModuleHostOptions,
+  makeModuleEngineHost,
+  moduleHost,
+  moduleProtocol,
+} from './module-host';
 import type { CevalPlatform } from './platform';
-import { variantEngineBuild } from './technology';
+import { type EngineBuild, engineBuild, variantEngineBuild } from './technology';
+import type { UciProtocol } from './uci-protocol';
 import { hostOverProtocol, makeWorkerEngineHost } from './worker-host';
 
 // 64 KiB pages: the multi-variant build declares 128 MiB to start with; it may grow to 2 GiB.
@@ -43,6 +52,42 @@ function loadScript(url: string): Promise<void> {
   return loaded;
 }
 
+/** The network build's download into the cache, once per page. */
+let networkDownload: Promise<void> | undefined;
+/** How long after the small engine's answer the download starts. */
+const downloadDelayMs = 2000;
+
+/**
+ * The network build when it is loaded or in the cache; else the small build, which gives its first
+ * arrow in a fraction of a second, while the network build (some 100 MB) downloads into the cache
+ * once the small one is ready: the next puzzle's engine is the network build. So the download never
+ * holds up the first arrow of a page.
+ */
+async function networkOrSmall(
+  network: ModuleHostOptions & { cache: ModuleCache },
+  small: ModuleHostOptions,
+  downloadProgress: ((bytes: number) => void) | undefined,
+): Promise<UciProtocol> {
+  if (isModuleLoaded(network.module) || (await isCached(network, network.cache)))
+    return moduleProtocol({ ...network, downloadProgress });
+  const protocol = moduleProtocol(small);
+  // The small engine answers, and its first arrows follow within a second: only then does the download
+  // start, so as to take neither the line nor the processor from them.
+  protocol.then(
+    p =>
+      p.engineName.promise.then(() =>
+        setTimeout(() => {
+          networkDownload ??= fillCache(network, network.cache).catch(err => {
+            console.warn('ceval: network build download failed:', err);
+            networkDownload = undefined;
+          });
+        }, downloadDelayMs),
+      ),
+    () => {},
+  );
+  return protocol;
+}
+
 /** The engine host of each technology in a browser page; only the network build is cached. */
 export function browserEngineHosts(assetUrl: CevalPlatform['assetUrl']): MakeEngineHost {
   return (technology, protocol, downloadProgress) => {
@@ -67,17 +112,16 @@ export function browserEngineHosts(assetUrl: CevalPlatform['assetUrl']): MakeEng
         memory: loaderMemory,
       });
     }
-    const cached = build.cacheVersion
-      ? { downloadProgress, cache: makeModuleCache(openIdbStore('ceval-wasm-cache')) }
-      : {};
-    return makeModuleEngineHost({
-      baseUrl: build.baseUrl,
-      module: build.module,
-      version: build.cacheVersion ?? '',
-      sha256: build.sha256,
+    const options = (b: EngineBuild) => ({
+      baseUrl: b.baseUrl,
+      module: b.module,
+      version: b.cacheVersion ?? '',
+      sha256: b.sha256,
       protocol,
       assetUrl,
-      ...cached,
     });
+    if (!build.cacheVersion) return makeModuleEngineHost(options(build));
+    const network = { ...options(build), cache: makeModuleCache(openIdbStore('ceval-wasm-cache')) };
+    return moduleHost(networkOrSmall(network, options(engineBuild('hce')), downloadProgress));
   };
 }

@@ -132,45 +132,49 @@ async function showSolution(page: Page, base: string): Promise<void> {
 }
 
 describe('engine builds on the puzzle page', () => {
-  test('the network build downloads once with its progress shown, then comes from IndexedDB', async () => {
+  test('a cold page analyses with the small build; the network build downloads behind it for the next page', async () => {
     const context = await browser.newContext({ viewport: { width: 1200, height: 800 } });
-    // Every status text the hidden engine box shows, kept for the end.
-    await context.addInitScript(() => {
-      const seen: string[] = [];
-      Object.assign(window, { statusSeen: seen });
-      new MutationObserver(() => {
-        const text = document.querySelector('.ceval .info')?.textContent;
-        if (text && seen[seen.length - 1] !== text) seen.push(text);
-      }).observe(document, { subtree: true, childList: true, characterData: true });
-    });
-    const wasmRequests: string[] = [];
+    const requests: string[] = [];
     context.on('request', req => {
-      if (req.url().endsWith('.wasm')) wasmRequests.push(req.url());
+      if (/\/stockfish-19[\w-]*\.(wasm|js)$/.test(req.url())) requests.push(new URL(req.url()).pathname);
     });
     const page = await context.newPage();
-    // A slower line, so that the download lasts long enough to report its progress.
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 0,
-      downloadThroughput: 40 * 1024 * 1024,
-      uploadThroughput: -1,
-    });
     await showSolution(page, server.url);
     await expect.poll(() => arrows(page, 'pb').count(), { timeout: 30_000 }).toBeGreaterThan(0);
-    expect(await page.locator('.ceval .technology__badge').textContent()).toBe('NNUE');
-    expect(wasmRequests.filter(u => u.endsWith('/stockfish-19.wasm'))).toHaveLength(1);
-    const seen: string[] = await page.evaluate(
-      () => (window as unknown as { statusSeen: string[] }).statusSeen,
-    );
-    expect(seen.some(t => /^Starting the engine… \(\d+\.\d MiB\)$/.test(t))).toBe(true);
+    // The first arrow came from the small build: the network build was not even asked for yet.
+    const beforeArrow = [...requests];
+    expect(beforeArrow.some(u => u.endsWith('/stockfish-19-lite.wasm'))).toBe(true);
+    expect(beforeArrow.filter(u => /\/stockfish-19\.(wasm|js)$/.test(u))).toEqual([]);
 
+    // Behind it, the network build goes into IndexedDB.
+    const stored = () =>
+      page.evaluate(
+        () =>
+          new Promise<unknown>(resolve => {
+            const open = indexedDB.open('ceval-wasm-cache--db');
+            open.onsuccess = () => {
+              const db = open.result;
+              if (!db.objectStoreNames.contains('ceval-wasm-cache--store')) return resolve(undefined);
+              const get = db
+                .transaction('ceval-wasm-cache--store')
+                .objectStore('ceval-wasm-cache--store')
+                .get('engine/stockfish-19.wasm--version');
+              get.onsuccess = () => resolve(get.result);
+            };
+          }),
+      );
+    await expect.poll(stored, { timeout: 60_000 }).toBe('sf19.0.0');
+    expect(requests.filter(u => u.endsWith('/stockfish-19.wasm'))).toHaveLength(1);
+
+    // The next page runs the network build, from IndexedDB: no second download.
     await page.reload();
     await showSolution(page, server.url);
     await expect.poll(() => arrows(page, 'pb').count(), { timeout: 30_000 }).toBeGreaterThan(0);
-    expect(wasmRequests.filter(u => u.endsWith('/stockfish-19.wasm'))).toHaveLength(1);
+    // The network build's script (once per engine thread) now, its module from IndexedDB.
+    expect(requests.some(u => u.endsWith('/stockfish-19.js'))).toBe(true);
+    expect(requests.filter(u => u.endsWith('/stockfish-19.wasm'))).toHaveLength(1);
     await context.close();
-  }, 90_000);
+  }, 120_000);
 
   test('a page without cross-origin isolation falls back to the single-threaded build and analyses', async () => {
     const context = await browser.newContext({ viewport: { width: 1200, height: 800 } });

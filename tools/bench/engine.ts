@@ -41,15 +41,17 @@ async function rawTimings(url: string, technology: Technology): Promise<EngineTi
 /** Milliseconds from the click on "Show solution" to the first arrow drawn on the board. */
 async function firstArrow(
   serverUrl: string,
-  enableNnue: boolean,
+  enableNnue: boolean | undefined,
 ): Promise<{ ms: number; technology: string }> {
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 1200, height: 800 } });
-    await context.addInitScript(
-      (nnue: boolean) => localStorage.setItem('analyse.ceval.enable-nnue', String(nnue)),
-      enableNnue,
-    );
+    // Without a value the setting keeps its default, as on a first visit.
+    if (enableNnue !== undefined)
+      await context.addInitScript(
+        (nnue: boolean) => localStorage.setItem('analyse.ceval.enable-nnue', String(nnue)),
+        enableNnue,
+      );
     const page = await context.newPage();
     await page.goto(`${serverUrl}/training/fx002`);
     const puzzle = servedPuzzle(await page.content());
@@ -102,6 +104,7 @@ try {
   }
   console.log('\nfrom "Show solution" to the first arrow (fresh browser profile each)');
   const runs = [
+    { label: 'default settings', url: isolated.url, nnue: undefined },
     { label: 'network build allowed', url: isolated.url, nnue: true },
     { label: 'network build off', url: isolated.url, nnue: false },
     { label: 'page not isolated', url: plain.url, nnue: true },
