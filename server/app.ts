@@ -6,6 +6,7 @@ import { registerCompression } from './plugins/compression';
 import { connectionLimitsPlugin } from './plugins/connection-limits';
 import { errorsPlugin } from './plugins/errors';
 import { formBodyPlugin } from './plugins/form-body';
+import { languagePlugin } from './plugins/language';
 import { rateLimitPlugin } from './plugins/rate-limit';
 import { sameOriginPlugin } from './plugins/same-origin';
 import { answerHeaders, securityHeadersPlugin } from './plugins/security-headers';
@@ -88,6 +89,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(sameOriginPlugin, { publicOrigin: options.publicOrigin });
   await app.register(formBodyPlugin);
   await app.register(sessionPlugin);
+  await app.register(languagePlugin);
   await app.register(pushRoutes, { vapidPublicKey: options.vapidPublicKey });
 
   await app.register(assetRoutes, { roots: [options.distDir, options.assetsDir] });

@@ -3,8 +3,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { errorText } from '../page/error-texts';
 import { escapeHtml } from '../page/escape';
-import { hostTextsOf } from '../routes/language';
 import { messagePage } from '../routes/page-frame';
+import { hostTextsOf } from './language';
 import { rootPlugin } from './root-plugin';
 
 type AnsweredError = Error & { statusCode?: number; validation?: unknown; code?: string };

@@ -2,10 +2,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { hashPassword, passwordProblem, unknownUserRecord, verifyPassword } from '../auth';
 import type { HostTexts } from '../i18n';
+import { hostTextsOf } from '../plugins/language';
 import { clearSessionCookie, type SessionOptions, startSession } from '../plugins/session';
 import { newPlayer } from '../rating';
 import { type CredentialsBody, logInSchema, logOutSchema, plainPageSchema, signUpSchema } from '../schemas';
-import { hostTextsOf } from './language';
 import { messagePage } from './page-frame';
 
 function credentialsForm(action: string, button: string, { t }: HostTexts): string {

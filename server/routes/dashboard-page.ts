@@ -3,10 +3,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ratingChart, ratingHistory, successChart } from '../page/dashboard-charts';
 import { escapeHtml } from '../page/escape';
+import { hostTextsOf } from '../plugins/language';
 import { type DaysParams, dashboardSchema, decimalDays } from '../schemas';
 import { findTheme } from '../themes';
 import { dayMs } from '../training';
-import { hostTextsOf } from './language';
 import { messagePage, signInMessage } from './page-frame';
 import { plansSummaryHtml } from './plans-summary';
 

@@ -2,10 +2,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type HostTexts, hostTexts } from '../i18n';
 import { type PageFrame, renderPage } from '../page/layout';
+import { languageOf } from '../plugins/language';
 import { isProvisional } from '../rating';
 import { reviewsDueToday } from '../training';
 import { blindModeOf } from './blind-mode';
-import { languageOf } from './language';
 
 export async function pageFrame(
   app: FastifyInstance,

@@ -1,9 +1,9 @@
 // The themes page: every theme with its name, description and number of puzzles.
 import type { FastifyPluginAsync } from 'fastify';
 import { escapeHtml } from '../page/escape';
+import { hostTextsOf } from '../plugins/language';
 import { plainPageSchema } from '../schemas';
 import { themes } from '../themes';
-import { hostTextsOf } from './language';
 import { messagePage } from './page-frame';
 
 export const themesPageRoutes: FastifyPluginAsync<{ announce: string | undefined }> = async (

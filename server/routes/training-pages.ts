@@ -2,6 +2,7 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { renderPuzzlePage } from '../page/puzzle-page';
+import { hostTextsOf } from '../plugins/language';
 import {
   type DifficultyQuery,
   decimalDays,
@@ -19,7 +20,6 @@ import type { Servings } from '../store';
 import { type PuzzleRow, seededRandom } from '../store';
 import { findTheme, mixTheme, type Theme } from '../themes';
 import { choosePuzzle, puzzleDataJson, replayState } from '../training';
-import { hostTextsOf } from './language';
 import { messagePage, pageFrame, signInMessage } from './page-frame';
 
 const idPattern = new RegExp(puzzleIdPattern);

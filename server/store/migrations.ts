@@ -121,6 +121,8 @@ const migrations: readonly string[] = [
   // Covers a dashboard's query: the rounds of a period with their result, no table row read.
   `CREATE INDEX rounds_recent ON rounds (user_id, played_at, win, rating_diff, replayed_at);
    DROP INDEX rounds_played;`,
+  // The page language a signed-in user chose; "" for none.
+  `ALTER TABLE preferences ADD COLUMN language TEXT NOT NULL DEFAULT '';`,
 ];
 
 /** Brings the database to the latest schema; answers an error text for a database newer than this code. */

@@ -158,6 +158,8 @@ const migrations: readonly string[] = [
      PRIMARY KEY (set_id, cycle, position),
      FOREIGN KEY (set_id, cycle) REFERENCES cycles (set_id, number)
    );`,
+  // The page language a signed-in user chose; "" for none.
+  `ALTER TABLE preferences ADD COLUMN language TEXT NOT NULL DEFAULT '';`,
 ];
 
 /** Every process that starts takes this lock for its migrations and the catalogue import: one at a time. */

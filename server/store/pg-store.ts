@@ -350,8 +350,8 @@ export async function openPgStore(options: PgStoreOptions): Promise<Store> {
       await run(pool, 'DELETE FROM sessions WHERE created_at < $1', [at]);
     },
     async preferences(userId) {
-      const r = await one<{ difficulty: unknown; zen: unknown; zoom: unknown }>(
-        'SELECT difficulty, zen, zoom FROM preferences WHERE user_id = $1',
+      const r = await one<{ difficulty: unknown; zen: unknown; zoom: unknown; language: unknown }>(
+        'SELECT difficulty, zen, zoom, language FROM preferences WHERE user_id = $1',
         [userId],
       );
       return r ? preferencesOf(r) : defaultPreferences;
@@ -361,19 +361,22 @@ export async function openPgStore(options: PgStoreOptions): Promise<Store> {
       const p = { ...defaultPreferences, ...change };
       await run(
         pool,
-        `INSERT INTO preferences (user_id, difficulty, zen, zoom) VALUES ($1, $2, $3, $4)
+        `INSERT INTO preferences (user_id, difficulty, zen, zoom, language) VALUES ($1, $2, $3, $4, $5)
          ON CONFLICT (user_id) DO UPDATE SET
-           difficulty = CASE WHEN $5 THEN excluded.difficulty ELSE preferences.difficulty END,
-           zen = CASE WHEN $6 THEN excluded.zen ELSE preferences.zen END,
-           zoom = CASE WHEN $7 THEN excluded.zoom ELSE preferences.zoom END`,
+           difficulty = CASE WHEN $6 THEN excluded.difficulty ELSE preferences.difficulty END,
+           zen = CASE WHEN $7 THEN excluded.zen ELSE preferences.zen END,
+           zoom = CASE WHEN $8 THEN excluded.zoom ELSE preferences.zoom END,
+           language = CASE WHEN $9 THEN excluded.language ELSE preferences.language END`,
         [
           userId,
           p.difficulty,
           p.zen,
           p.zoom,
+          p.language,
           change.difficulty !== undefined,
           change.zen !== undefined,
           change.zoom !== undefined,
+          change.language !== undefined,
         ],
       );
     },

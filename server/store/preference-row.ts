@@ -2,7 +2,12 @@
 // does not know is read as the default, not passed on (an unknown difficulty has no rating offset).
 import type { Difficulty, UserPreferences } from './types';
 
-export const defaultPreferences: UserPreferences = { difficulty: 'normal', zen: false, zoom: 85 };
+export const defaultPreferences: UserPreferences = {
+  difficulty: 'normal',
+  zen: false,
+  zoom: 85,
+  language: '',
+};
 
 const difficulties: readonly string[] = [
   'easiest',
@@ -12,8 +17,13 @@ const difficulties: readonly string[] = [
   'hardest',
 ] satisfies Difficulty[];
 
-export function preferencesOf(row: { difficulty: unknown; zen: unknown; zoom: unknown }): UserPreferences {
-  const { difficulty, zen, zoom } = row;
+export function preferencesOf(row: {
+  difficulty: unknown;
+  zen: unknown;
+  zoom: unknown;
+  language: unknown;
+}): UserPreferences {
+  const { difficulty, zen, zoom, language } = row;
   return {
     difficulty:
       typeof difficulty === 'string' && difficulties.includes(difficulty)
@@ -24,5 +34,7 @@ export function preferencesOf(row: { difficulty: unknown; zen: unknown; zoom: un
       Number.isInteger(zoom) && (zoom as number) >= 0 && (zoom as number) <= 100
         ? (zoom as number)
         : defaultPreferences.zoom,
+    // A short code of letters only; which codes the site speaks is the pages' concern.
+    language: typeof language === 'string' && /^[a-z]{2,8}$/.test(language) ? language : '',
   };
 }

@@ -234,10 +234,21 @@ describe.each([
 
   test('preferences change one at a time; votes and replays are kept', async () => {
     const user = (await store.createUser('Pia', 'x', { rating: 1500, deviation: 350, volatility: 0.06 }, 0))!;
-    expect(await store.preferences(user.id)).toEqual({ difficulty: 'normal', zen: false, zoom: 85 });
+    expect(await store.preferences(user.id)).toEqual({
+      difficulty: 'normal',
+      zen: false,
+      zoom: 85,
+      language: '',
+    });
     await store.setPreferences(user.id, { zen: true });
+    await store.setPreferences(user.id, { language: 'fr' });
     await store.setPreferences(user.id, { difficulty: 'harder' });
-    expect(await store.preferences(user.id)).toEqual({ difficulty: 'harder', zen: true, zoom: 85 });
+    expect(await store.preferences(user.id)).toEqual({
+      difficulty: 'harder',
+      zen: true,
+      zoom: 85,
+      language: 'fr',
+    });
     await store.completeRound(
       { userId: user.id, puzzleId: 'fx003', theme: 'mix', win: false, at: 500 },
       ratePuzzleRound,

@@ -30,6 +30,8 @@ export interface UserPreferences {
   zen: boolean;
   /** 0 to 100; the page's board scale. */
   zoom: number;
+  /** The page language the user chose, as its code; "" until one is chosen. */
+  language: string;
 }
 
 export interface UserRow {

@@ -31,7 +31,7 @@ describe('user data read from memory', () => {
     { write: 'a rating', work: () => data.setUserGlicko('ida', { ...start, rating: 1700 }) },
     {
       write: 'preferences',
-      work: () => data.setPreferences('ida', { difficulty: 'hardest', zen: true, zoom: 50 }),
+      work: () => data.setPreferences('ida', { difficulty: 'hardest', zen: true, zoom: 50, language: 'de' }),
     },
     { write: 'a log-out', work: () => data.deleteSession('token') },
   ] as const)('an undone write of $write leaves the stored values in view', async ({ work }) => {
@@ -48,7 +48,7 @@ describe('user data read from memory', () => {
     seen();
     await data.write(() => {
       data.setUserGlicko('ida', { ...start, rating: 1700 });
-      data.setPreferences('ida', { difficulty: 'harder', zen: false, zoom: 85 });
+      data.setPreferences('ida', { difficulty: 'harder', zen: false, zoom: 85, language: '' });
     });
     expect(seen()).toEqual({ rating: 1700, difficulty: 'harder' });
     await data.write(() => data.deleteSession('token'));
@@ -86,19 +86,22 @@ describe('a damaged file', () => {
 
 describe('records edited by hand', () => {
   test.each([
-    { row: { difficulty: 'insane', zen: 1, zoom: 40 }, read: { difficulty: 'normal', zen: true, zoom: 40 } },
     {
-      row: { difficulty: 'harder', zen: 7, zoom: 500 },
-      read: { difficulty: 'harder', zen: false, zoom: 85 },
+      row: { difficulty: 'insane', zen: 1, zoom: 40, language: 'de' },
+      read: { difficulty: 'normal', zen: true, zoom: 40, language: 'de' },
     },
     {
-      row: { difficulty: 'easier', zen: 0, zoom: 'big' },
-      read: { difficulty: 'easier', zen: false, zoom: 85 },
+      row: { difficulty: 'harder', zen: 7, zoom: 500, language: '<b>de</b>' },
+      read: { difficulty: 'harder', zen: false, zoom: 85, language: '' },
+    },
+    {
+      row: { difficulty: 'easier', zen: 0, zoom: 'big', language: 'DE' },
+      read: { difficulty: 'easier', zen: false, zoom: 85, language: '' },
     },
   ])('preferences $row are read as $read', ({ row, read }) => {
     data.db
-      .prepare('INSERT INTO preferences (user_id, difficulty, zen, zoom) VALUES (?, ?, ?, ?)')
-      .run('ida', row.difficulty, row.zen, row.zoom);
+      .prepare('INSERT INTO preferences (user_id, difficulty, zen, zoom, language) VALUES (?, ?, ?, ?, ?)')
+      .run('ida', row.difficulty, row.zen, row.zoom, row.language);
     expect(data.preferences('ida')).toEqual(read);
   });
 });

@@ -108,12 +108,15 @@ export function openUserData(
   );
   const deleteSession = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
   const deleteSessionsBefore = db.prepare('DELETE FROM sessions WHERE created_at < ?');
-  const preferences = db.prepare<[string], { difficulty: string; zen: number; zoom: number }>(
-    'SELECT difficulty, zen, zoom FROM preferences WHERE user_id = ?',
-  );
+  const preferences = db.prepare<
+    [string],
+    { difficulty: string; zen: number; zoom: number; language: string }
+  >('SELECT difficulty, zen, zoom, language FROM preferences WHERE user_id = ?');
   const upsertPreferences = db.prepare(
-    `INSERT INTO preferences (user_id, difficulty, zen, zoom) VALUES (@userId, @difficulty, @zen, @zoom)
-     ON CONFLICT (user_id) DO UPDATE SET difficulty = excluded.difficulty, zen = excluded.zen, zoom = excluded.zoom`,
+    `INSERT INTO preferences (user_id, difficulty, zen, zoom, language)
+     VALUES (@userId, @difficulty, @zen, @zoom, @language)
+     ON CONFLICT (user_id) DO UPDATE SET difficulty = excluded.difficulty, zen = excluded.zen, zoom = excluded.zoom,
+       language = excluded.language`,
   );
   const puzzleRating = db.prepare<[string], PuzzleRatingRecord>(
     'SELECT rating, deviation, volatility, plays FROM puzzle_ratings WHERE puzzle_id = ?',
@@ -261,7 +264,13 @@ export function openUserData(
       return p;
     },
     setPreferences(userId: string, p: UserPreferences): void {
-      upsertPreferences.run({ userId, difficulty: p.difficulty, zen: p.zen ? 1 : 0, zoom: p.zoom });
+      upsertPreferences.run({
+        userId,
+        difficulty: p.difficulty,
+        zen: p.zen ? 1 : 0,
+        zoom: p.zoom,
+        language: p.language,
+      });
       preferenceRows.set(userId, p);
     },
     puzzleRating: (puzzleId: string) => puzzleRating.get(puzzleId),

@@ -71,3 +71,23 @@ test('Accept-Language picks the language, the switch in the top bar changes and 
   expect(await page.locator('ul.themes strong').allTextContents()).toContain('Gabel');
   await context.close();
 });
+
+test("a signed-in user's choice follows them to another browser", async () => {
+  const [name, value] = (await suite.server.signUp('polyglot')).split('=');
+  const open = async () => {
+    const context = await suite.browser.newContext({ extraHTTPHeaders: { 'Accept-Language': 'es' } });
+    await context.addCookies([{ name, value, url: suite.server.url }]);
+    return { context, page: await context.newPage() };
+  };
+  const first = await open();
+  await first.page.goto(`${suite.server.url}/training/themes`);
+  expect(await first.page.locator('h1').textContent()).toBe('Temas');
+  await first.page.selectOption('#top form.language select', 'fr');
+  await expect.poll(() => first.page.locator('h1').textContent()).toBe('Thèmes');
+  await first.context.close();
+  // A fresh browser: no language cookie, a Spanish Accept-Language, the same account.
+  const second = await open();
+  await second.page.goto(`${suite.server.url}/training/themes`);
+  expect(await second.page.locator('h1').textContent()).toBe('Thèmes');
+  await second.context.close();
+});
