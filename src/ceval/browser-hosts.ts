@@ -52,8 +52,8 @@ function loadScript(url: string): Promise<void> {
   return loaded;
 }
 
-/** The network build's download into the cache, once per page. */
-let networkDownload: Promise<void> | undefined;
+/** The network build is downloading into the cache: once per page, again only after a failure. */
+let downloading = false;
 /** How long after the small engine's answer the download starts. */
 const downloadDelayMs = 2000;
 
@@ -77,9 +77,11 @@ async function networkOrSmall(
     p =>
       p.engineName.promise.then(() =>
         setTimeout(() => {
-          networkDownload ??= fillCache(network, network.cache).catch(err => {
+          if (downloading) return;
+          downloading = true;
+          fillCache(network, network.cache).catch(err => {
             console.warn('ceval: network build download failed:', err);
-            networkDownload = undefined;
+            downloading = false;
           });
         }, downloadDelayMs),
       ),
