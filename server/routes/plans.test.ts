@@ -172,6 +172,19 @@ describe.each(stores)('$name', ({ skip, openStore }) => {
       expect(dashboard).toContain('Mates</a>: Cycle 1: 2:00, 67% solved</li>');
     });
 
+    test('a puzzle of a cycle solved after a wrong move joins the review queue, the slow option off', async () => {
+      const cookie = await server.signUp('redo');
+      const { id } = (await (await build(cookie, {})).json()) as { id: number };
+      expect((await server.post(`/training/sets/${id}/cycles`, {}, cookie)).status).toBe(200);
+      const data = puzzleConfigOf(await html(`/training/cycle${id}`, cookie))!.data;
+      await complete(`cycle${id}/${data.puzzle.id}`, { win: 'true', mistake: 'true', time: '5000' }, cookie);
+      // Not solved in the cycle's count, so due for review like any failure.
+      const page = await html(`/training/sets/${id}`, cookie);
+      expect(page).toContain('<td>1</td><td>1 / 3</td><td>0:05</td><td>0%</td>');
+      expect(dueIn(page)).toBe('1');
+      expect(puzzleConfigOf(await html('/training/review', cookie))!.data.puzzle.id).toBe(data.puzzle.id);
+    });
+
     test.each([
       { name: 'too small', fields: { size: '2' }, text: 'A set has from 3 to 1000 puzzles.' },
       { name: 'too few in range', fields: { minRating: '3000', maxRating: '3100' }, text: 'Only 0 puzzles' },

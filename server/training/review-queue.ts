@@ -64,7 +64,9 @@ export async function recordReview(
 
 /**
  * A round outside the queue (training, a cycle): a failed puzzle joins the queue, and so does a slow
- * solve when the user asked for it. A puzzle already in the queue keeps its schedule.
+ * solve when the user asked for it. A wrong move fails the puzzle even when the solution is found after
+ * it, as a cycle counts it and as ordinary training sends it. A puzzle already in the queue keeps its
+ * schedule.
  */
 export async function queueFromRound(
   store: Store,
@@ -74,7 +76,8 @@ export async function queueFromRound(
   now: number,
 ): Promise<void> {
   const grade = gradeOf(round);
-  const wanted = !round.win || (grade === Rating.Hard && (await store.reviewSettings(userId)).includeSlow);
+  const failed = !round.win || round.mistake === true;
+  const wanted = failed || (grade === Rating.Hard && (await store.reviewSettings(userId)).includeSlow);
   if (!wanted || (await store.reviewCard(userId, puzzleId))) return;
   await store.saveReviewCard(userId, puzzleId, scheduleReview(undefined, grade, now), undefined);
 }
