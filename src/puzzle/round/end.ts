@@ -45,13 +45,15 @@ export function viewSolution(state: RoundState): Step<RoundState> {
   sortChildrenByVerdict(over.tree, over.initialPath, true);
   const target = solutionStart(over);
   const shown = target === undefined ? stay(over) : userJump(over, target);
+  // A jump to the solution starts the engine already; a second start would restart its search.
+  const started = shown.effects.some(e => e.kind === 'engine' && e.action === 'start');
   return {
     state: { ...shown.state, scrollRequests: shown.state.scrollRequests + 1, voteDisabled: true },
     effects: [
       ...lost.effects,
       ...shown.effects,
       { kind: 'redraw' },
-      { kind: 'engine', action: 'start' },
+      ...(started ? [] : [{ kind: 'engine', action: 'start' } as const]),
       { kind: 'later', ms: voteEnableDelay, intent: { type: 'enableVote' } },
     ],
   };

@@ -97,6 +97,14 @@ describe('moves are judged', () => {
     expect(find(second.effects, 'sendResult')).toEqual([]);
   });
 
+  test('"View Solution" starts the engine once, whether or not it jumps to the solution', () => {
+    const starts = (effects: Effect[]) => find(effects, 'engine').filter(e => e.action === 'start').length;
+    // At the puzzle's start the view jumps to the solution's first move; at its end it stays.
+    expect(starts(update(shown(), { type: 'viewSolution' }, env()).effects)).toBe(1);
+    const over = update(shown(), { type: 'viewSolution' }, env()).state;
+    expect(starts(update(over, { type: 'viewSolution' }, env()).effects)).toBe(1);
+  });
+
   test('"View Solution" within the moment after a wrong move keeps the solution: the return does nothing', () => {
     const failed = update(shown(), move('a2', 'a3'), env()).state;
     const solution = update(failed, { type: 'viewSolution' }, env()).state;
