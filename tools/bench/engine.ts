@@ -91,16 +91,19 @@ const [enginePage, isolated, plain] = await Promise.all([
   startTestServer({ env: { CROSS_ORIGIN_ISOLATION: 'off' } }),
 ]);
 try {
-  console.log(`Stockfish 19 builds, headless Chromium, ${middlegame}`);
-  console.log(
-    `${'technology'.padEnd(12)}${'uciok'.padStart(10)}${'depth 14'.padStart(12)}${'1 thread'.padStart(14)}${'4 threads'.padStart(14)}`,
-  );
-  for (const technology of ['nnue', 'hce', 'wasm', 'asmjs'] as const) {
-    const t = await rawTimings(enginePage.url, technology);
-    const knps = (n: number) => (t.knps[n] === undefined ? '-' : `${t.knps[n]} knps`).padStart(14);
+  // `npm run bench:engine -- arrows`: only the first arrows, without the builds' own timings.
+  if (process.argv[2] !== 'arrows') {
+    console.log(`Stockfish 19 builds, headless Chromium, ${middlegame}`);
     console.log(
-      `${technology.padEnd(12)}${`${t.uciok} ms`.padStart(10)}${`${t.depth14} ms`.padStart(12)}${knps(1)}${knps(4)}`,
+      `${'technology'.padEnd(12)}${'uciok'.padStart(10)}${'depth 14'.padStart(12)}${'1 thread'.padStart(14)}${'4 threads'.padStart(14)}`,
     );
+    for (const technology of ['nnue', 'hce', 'wasm', 'asmjs'] as const) {
+      const t = await rawTimings(enginePage.url, technology);
+      const knps = (n: number) => (t.knps[n] === undefined ? '-' : `${t.knps[n]} knps`).padStart(14);
+      console.log(
+        `${technology.padEnd(12)}${`${t.uciok} ms`.padStart(10)}${`${t.depth14} ms`.padStart(12)}${knps(1)}${knps(4)}`,
+      );
+    }
   }
   console.log('\nfrom "Show solution" to the first arrow (fresh browser profile each)');
   const runs = [
