@@ -1,7 +1,10 @@
 // Cycles over a puzzle set: starting one, playing its current puzzle and the results of its rounds. A
 // cycle's state is on the server, so it can be paused on one device and resumed on another.
+
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { HostTexts } from '../i18n';
 import { renderPuzzlePage } from '../page/puzzle-page';
+import { hostTextsOf } from '../plugins/language';
 import {
   type CompleteBody,
   type CompleteReply,
@@ -20,10 +23,10 @@ import { gradedRound } from './plan-round';
 
 const signInText = 'Sign in to train with puzzle sets';
 
-const cycleTheme = (set: TrainingSetRow, cycle: CycleRow, position: number): Theme => ({
+const cycleTheme = (set: TrainingSetRow, cycle: CycleRow, position: number, { t }: HostTexts): Theme => ({
   key: `cycle${set.id}`,
-  name: `${set.name}: cycle ${cycle.number}`,
-  description: `Puzzle ${position + 1} of ${set.puzzleIds.length}.`,
+  name: t('setCycleX', { set: set.name, n: cycle.number }),
+  description: t('cyclePuzzleX', { at: position + 1, size: set.puzzleIds.length }),
 });
 
 export const cycleRoutes: FastifyPluginAsync<{ announce: string | undefined }> = async (
@@ -47,9 +50,10 @@ export const cycleRoutes: FastifyPluginAsync<{ announce: string | undefined }> =
     const open = openCycle(set, await app.store.lastCycle(set.id));
     const puzzle = open && (await app.store.puzzle(open.puzzleId));
     if (!open || !puzzle) return undefined;
-    const data = puzzleDataJson(puzzle, cycleTheme(set, open.cycle, open.position), request.user);
+    const texts = hostTextsOf(request);
+    const data = puzzleDataJson(puzzle, cycleTheme(set, open.cycle, open.position, texts), request.user);
     // The cycle's state is kept with every result: leaving is pausing.
-    const back = { href: `/training/sets/${set.id}`, text: 'Pause and go to the set' };
+    const back = { href: `/training/sets/${set.id}`, text: texts.t('pauseToSet') };
     return { ...data, theme: { ...data.theme, back }, graded: true };
   };
 
@@ -57,7 +61,8 @@ export const cycleRoutes: FastifyPluginAsync<{ announce: string | undefined }> =
     '/training/cycle:setId',
     { schema: setPageSchema },
     async (request, reply) => {
-      if (!request.user) return messagePage(app, request, reply, announce, 'Puzzle set', signInMessage);
+      if (!request.user)
+        return messagePage(app, request, reply, announce, hostTextsOf(request).t('navSets'), signInMessage);
       const set = await ownSet(app, request.user, request.params.setId);
       const data = await cycleData(request, set);
       if (!data) return reply.redirect(`/training/sets/${set.id}`);

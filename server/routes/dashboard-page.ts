@@ -57,7 +57,7 @@ export const dashboardPageRoutes: FastifyPluginAsync<{ announce: string | undefi
         reply,
         announce,
         t('navDashboard'),
-        `<h1>${texts.plural('dashboardLastX', days, { days })}</h1>${await plansSummaryHtml(app, user.id, Date.now())}<h2>${t('perTheme')}</h2>${body}`,
+        `<h1>${texts.plural('dashboardLastX', days, { days })}</h1>${await plansSummaryHtml(app, user.id, Date.now(), texts)}<h2>${t('perTheme')}</h2>${body}`,
       );
     },
   );

@@ -91,7 +91,7 @@ describe.each(stores)('$name', ({ skip, openStore }) => {
       const reply = await complete(`review/${id}`, { win: 'false' }, cookie);
       expect(reply.next.theme.key).toBe('mix');
       expect(dueIn(await html('/training', cookie))).toBeUndefined();
-      expect(await html('/training/review', cookie)).toContain("You have done today's 1 reviews.");
+      expect(await html('/training/review', cookie)).toContain("You have done today's 1 review.");
       expect((await server.post('/training/complete/review/fx009', { win: 'true' }, cookie)).status).toBe(
         404,
       );

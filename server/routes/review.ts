@@ -1,7 +1,10 @@
 // The review queue: its page, its settings, and the results of its rounds (unrated).
+
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { HostTexts } from '../i18n';
 import { renderPuzzlePage } from '../page/puzzle-page';
 import { reviewDonePage } from '../page/review-page';
+import { hostTextsOf } from '../plugins/language';
 import {
   type CompleteBody,
   type CompleteReply,
@@ -28,10 +31,10 @@ import { gradedRound } from './plan-round';
 const reviewKey = 'review';
 
 /** The queue as the puzzle page's theme: its name and how many are due today. */
-const reviewTheme = (due: number): Theme => ({
+const reviewTheme = (due: number, texts: HostTexts): Theme => ({
   key: reviewKey,
-  name: 'Review',
-  description: due === 1 ? '1 puzzle due today.' : `${due} puzzles due today.`,
+  name: texts.t('navReview'),
+  description: texts.plural('dueTodayX', due),
 });
 
 async function reviewData(app: FastifyInstance, request: FastifyRequest, puzzleId: string, now: number) {
@@ -39,7 +42,7 @@ async function reviewData(app: FastifyInstance, request: FastifyRequest, puzzleI
   const puzzle = await app.store.puzzle(puzzleId);
   if (!puzzle) return undefined;
   const due = await reviewsDueToday(app.store, user.id, now);
-  return { ...puzzleDataJson(puzzle, reviewTheme(due), user), graded: true };
+  return { ...puzzleDataJson(puzzle, reviewTheme(due, hostTextsOf(request)), user), graded: true };
 }
 
 export const reviewRoutes: FastifyPluginAsync<{ announce: string | undefined; servings: Servings }> = async (
@@ -48,16 +51,19 @@ export const reviewRoutes: FastifyPluginAsync<{ announce: string | undefined; se
 ) => {
   app.get('/training/review', { schema: plainPageSchema }, async (request, reply) => {
     const user = request.user;
-    if (!user) return messagePage(app, request, reply, announce, 'Review', signInMessage);
+    const title = hostTextsOf(request).t('navReview');
+    if (!user) return messagePage(app, request, reply, announce, title, signInMessage);
     const now = Date.now();
     const id = await nextReview(app.store, user.id, now);
     const data = id === undefined ? undefined : await reviewData(app, request, id, now);
     if (!data) {
       const settings = await app.store.reviewSettings(user.id);
       const capReached = (await reviewsLeftToday(app.store, user.id, now)) === 0;
-      return messagePage(app, request, reply, announce, 'Review', reviewDonePage(settings, capReached));
+      return messagePage(app, request, reply, announce, title, texts =>
+        reviewDonePage(settings, capReached, texts),
+      );
     }
-    const frame = await pageFrame(app, request, 'Review', { announce, active: request.url });
+    const frame = await pageFrame(app, request, title, { announce, active: request.url });
     return reply
       .type('text/html; charset=utf-8')
       .send(renderPuzzlePage(frame, data, '/training/review', frame.user?.difficulty));

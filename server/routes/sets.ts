@@ -1,6 +1,8 @@
 // Puzzle sets: building one, the list, a set's page with its cycles, and the next cycle's target share.
+
 import type { FastifyPluginAsync } from 'fastify';
 import { newSetForm, setListPage, setPage } from '../page/set-pages';
+import { hostTextsOf } from '../plugins/language';
 import {
   type NewSetBody,
   newSetSchema,
@@ -29,17 +31,26 @@ export const setRoutes: FastifyPluginAsync<SetRoutesOptions> = async (app, { ann
 
   app.get('/training/sets', { schema: plainPageSchema }, async (request, reply) => {
     const user = request.user;
-    if (!user) return messagePage(app, request, reply, announce, 'Puzzle sets', signInMessage);
+    const texts = hostTextsOf(request);
+    if (!user) return messagePage(app, request, reply, announce, texts.t('navSets'), signInMessage);
     const counts = await app.store.themeCounts();
     const form = newSetForm(
       themes.filter(t => (counts.get(t.key) ?? 0) > 0),
       sizes,
+      texts,
     );
     const sets = await app.store.trainingSets(user.id);
     const withCycles = await Promise.all(
       sets.map(async set => ({ set, last: await app.store.lastCycle(set.id) })),
     );
-    return messagePage(app, request, reply, announce, 'Puzzle sets', setListPage(withCycles, form));
+    return messagePage(
+      app,
+      request,
+      reply,
+      announce,
+      texts.t('navSets'),
+      setListPage(withCycles, form, texts),
+    );
   });
 
   /** The set's puzzles as the form asks, or an error text a person can act on. */
@@ -92,10 +103,11 @@ export const setRoutes: FastifyPluginAsync<SetRoutesOptions> = async (app, { ann
     '/training/sets/:setId',
     { schema: setPageSchema },
     async (request, reply) => {
-      if (!request.user) return messagePage(app, request, reply, announce, 'Puzzle set', signInMessage);
+      const texts = hostTextsOf(request);
+      if (!request.user) return messagePage(app, request, reply, announce, texts.t('navSets'), signInMessage);
       const set = await ownSet(app, request.user, request.params.setId);
       const cycles = await app.store.cycles(set.id);
-      return messagePage(app, request, reply, announce, set.name, setPage(set, cycles));
+      return messagePage(app, request, reply, announce, set.name, setPage(set, cycles, texts));
     },
   );
 
