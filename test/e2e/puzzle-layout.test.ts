@@ -166,3 +166,34 @@ test('with coords 2 the labels stand outside the board, and inside while the gau
   await expect.poll(() => labelPlaces(page)).toEqual([...Array(8).fill('right'), ...Array(8).fill('below')]);
   await context.close();
 });
+
+test('on a very wide screen a side column taller than the board moves neither the controls nor the page', async () => {
+  const context = await liteContext(1300, 700);
+  const page = await context.newPage();
+  await solveMateInOne(page);
+  // After the round the column holds the rating, themes and source game: taller than the board.
+  await expect.poll(() => page.locator('.puzzle__info .players').count()).toBe(1);
+  const layout = () =>
+    page.evaluate(() => {
+      const box = (selector: string) => {
+        const el = document.querySelector(selector);
+        if (!el) throw new Error(`no ${selector}`);
+        return el.getBoundingClientRect();
+      };
+      const board = box('.puzzle__board');
+      return {
+        sideTaller: box('.puzzle__side').height > board.height,
+        controlsToBoardBottom: Math.round(box('.puzzle__controls').bottom - board.bottom),
+        inputBelowBoard: Math.round(box('.puzzle__move-input').top - board.bottom),
+        pageScrolls: document.documentElement.scrollHeight > document.documentElement.clientHeight,
+      };
+    });
+  const gap = 16;
+  expect(await layout()).toEqual({
+    sideTaller: true,
+    controlsToBoardBottom: 0,
+    inputBelowBoard: gap,
+    pageScrolls: false,
+  });
+  await context.close();
+});
