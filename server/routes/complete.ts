@@ -38,9 +38,11 @@ export const completeRoutes: FastifyPluginAsync<CompleteOptions> = async (app, {
       const user = request.user;
       const now = Date.now();
 
-      // Streaks are not rated; the next puzzle is the one the streak names.
+      // Streaks are not rated; the next puzzle is the one the streak names. A signed-in user's failure
+      // still joins the review queue, as every failed puzzle does.
       if (body.streakScore !== undefined || body.streakId !== undefined) {
         await app.store.countPlay(id);
+        if (user && !win) await queueFromRound(app.store, user.id, id, gradedRound(body), now);
         const next =
           body.streakId === undefined
             ? await choosePuzzle(app.store, mixTheme, undefined, id)

@@ -98,6 +98,14 @@ describe.each(stores)('$name', ({ skip, openStore }) => {
       expect((await server.post('/training/complete/review/fx001', { win: 'true' })).status).toBe(401);
       expect((await server.post('/training/review/settings', { dailyCap: '0' }, cookie)).status).toBe(400);
     });
+    test('a puzzle failed in a streak joins the queue too', async () => {
+      const cookie = await server.signUp('streaky');
+      await complete('mix/fx003', { win: 'true', streakId: 'fx006', streakScore: '0' }, cookie);
+      await complete('mix/fx006', { win: 'false', streakScore: '1' }, cookie);
+      expect(dueIn(await html('/training', cookie))).toBe('1');
+      expect(puzzleConfigOf(await html('/training/review', cookie))!.data.puzzle.id).toBe('fx006');
+    });
+
     test('a slow solve joins the queue only when the user asked for it', async () => {
       const cookie = await server.signUp('slow');
       await complete('mix/fx001', { win: 'true', time: '90000' }, cookie);
