@@ -42,40 +42,39 @@ export function pgTrainingStore(
       ]);
       return r && toCard(r);
     },
-    saveReviewCard: (userId, puzzleId, c, review) =>
-      transaction(async client => {
-        await run(
-          client,
-          `INSERT INTO review_cards (user_id, puzzle_id, due, stability, difficulty, elapsed_days, scheduled_days,
+    async saveReviewCard(userId, puzzleId, c, review) {
+      // One statement: the card and its review's log entry are stored together or not at all.
+      await run(
+        pool,
+        `WITH card AS (
+           INSERT INTO review_cards (user_id, puzzle_id, due, stability, difficulty, elapsed_days, scheduled_days,
              learning_steps, reps, lapses, state, last_review)
            VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12)
            ON CONFLICT (user_id, puzzle_id) DO UPDATE SET due = excluded.due, stability = excluded.stability,
              difficulty = excluded.difficulty, elapsed_days = excluded.elapsed_days,
              scheduled_days = excluded.scheduled_days, learning_steps = excluded.learning_steps,
              reps = excluded.reps, lapses = excluded.lapses, state = excluded.state,
-             last_review = excluded.last_review`,
-          [
-            userId,
-            puzzleId,
-            c.due,
-            c.stability,
-            c.difficulty,
-            c.elapsedDays,
-            c.scheduledDays,
-            c.learningSteps,
-            c.reps,
-            c.lapses,
-            c.state,
-            c.lastReview ?? null,
-          ],
-        );
-        if (review)
-          await run(
-            client,
-            'INSERT INTO review_log (user_id, puzzle_id, grade, reviewed_at) VALUES ($1, $2, $3, $4)',
-            [userId, puzzleId, review.grade, review.at],
-          );
-      }),
+             last_review = excluded.last_review)
+         INSERT INTO review_log (user_id, puzzle_id, grade, reviewed_at)
+         SELECT $1, $2, $13, $14 WHERE $13::int IS NOT NULL`,
+        [
+          userId,
+          puzzleId,
+          c.due,
+          c.stability,
+          c.difficulty,
+          c.elapsedDays,
+          c.scheduledDays,
+          c.learningSteps,
+          c.reps,
+          c.lapses,
+          c.state,
+          c.lastReview ?? null,
+          review?.grade ?? null,
+          review?.at ?? null,
+        ],
+      );
+    },
     async dueReviews(userId, before, limit) {
       const due = await rows<{ puzzle_id: string; due: number }>(
         'SELECT puzzle_id, due FROM review_cards WHERE user_id = $1 AND due < $2 ORDER BY due, puzzle_id LIMIT $3',

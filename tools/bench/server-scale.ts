@@ -65,16 +65,21 @@ async function measureServer(
   const headers = { ...postHeaders, origin: url };
   // Several users per connection, so that a user's result is answered before its next one is sent.
   const userCount = connections * 6;
-  const cookies = await Promise.all(
-    Array.from({ length: userCount }, async (_, i) => {
-      const res = await fetch(`${url}/signup`, {
-        method: 'POST',
-        headers,
-        body: form({ username: `bench${i}`, password: 'benchmark password' }),
-      });
-      return res.headers.get('set-cookie')!.split(';')[0];
-    }),
-  );
+  const cookies: string[] = [];
+  // Eight sign-ups at a time: each costs a password hash.
+  for (let i = 0; i < userCount; i += 8)
+    cookies.push(
+      ...(await Promise.all(
+        Array.from({ length: Math.min(8, userCount - i) }, async (_, k) => {
+          const res = await fetch(`${url}/signup`, {
+            method: 'POST',
+            headers,
+            body: form({ username: `bench${i + k}`, password: 'benchmark password' }),
+          });
+          return res.headers.get('set-cookie')!.split(';')[0];
+        }),
+      )),
+    );
   const puzzleId = (i: number) => (i % puzzleCount).toString(36).padStart(5, '0');
   let n = 0;
   const anonymous = await load(connections, {
@@ -110,7 +115,14 @@ console.log(`Writing ${puzzleCount} puzzles...`);
 writePuzzleDb(puzzleDb, distinctPuzzles(puzzleCount));
 const cluster = await startThrowawayPostgres({ durable: process.env.BENCH_DURABLE !== '0' });
 const rows: { name: string; connections: number; anonymous: Figures; rated: Figures }[] = [];
-const env = { PUZZLE_DB: puzzleDb, RATE_LIMIT: '0', MIN_SOLVE_SECONDS: '0', LOG_LEVEL: 'error' };
+// The load comes from one address: no cap per address.
+const env = {
+  PUZZLE_DB: puzzleDb,
+  RATE_LIMIT: '0',
+  MIN_SOLVE_SECONDS: '0',
+  MAX_CONNECTIONS_PER_ADDRESS: '0',
+  LOG_LEVEL: 'error',
+};
 try {
   const runs = [
     { name: 'SQLite, 1 process', processes: 1, postgres: false },
