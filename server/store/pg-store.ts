@@ -3,6 +3,7 @@
 // request; only the puzzle catalogue, which no request changes, is also held in memory as rating indexes.
 
 import pg from 'pg';
+import type { Glicko } from '../rating/glicko2';
 import { mixTheme } from '../themes';
 import { importCatalogue } from './pg-catalogue-import';
 import { migratePg, schemaLock } from './pg-migrations';
@@ -10,12 +11,12 @@ import { run } from './pg-prepared';
 import { pgTrainingStore } from './pg-training-data';
 import { defaultPreferences, preferencesOf } from './preference-row';
 import type { CatalogueRow } from './puzzle-catalogue';
-import { currentGlicko, type PlayRecord, themeKeys, toPuzzleRow } from './puzzle-row';
+import { currentGlicko, themeKeys, toPuzzleRow } from './puzzle-row';
 import { makeRatingIndex, type RatingIndex } from './rating-index';
 import { ratingStepsOf } from './rating-steps';
 import { type Servings, servingsPerUser } from './servings';
 import { streakBand, streakOrder } from './streak-order';
-import type { NextPuzzleQuery, PuzzleRow, RoundOutcome, Store } from './types';
+import type { NextPuzzleQuery, PuzzleRow, Store } from './types';
 import { toUser, type UserRecord } from './user-data';
 
 export interface PgStoreOptions {
@@ -84,6 +85,26 @@ const themeResultsSql = `WITH r AS (
     count(*) FILTER (WHERE to_replay)::int
   FROM r CROSS JOIN LATERAL unnest(string_to_array(r.themes, ' ')) AS t (theme)
   WHERE t.theme NOT IN ('', $3) GROUP BY t.theme`;
+
+/** What a round is rated from: the user's rating, the puzzle's shipped and played ratings, and whether the
+ * user has played it. */
+type RoundRecord = UserRecord & {
+  shipped_rating: number;
+  shipped_deviation: number;
+  r_rating: number | null;
+  r_deviation: number | null;
+  r_volatility: number | null;
+  played: boolean;
+};
+
+const roundReadSql = `SELECT u.*, p.rating AS shipped_rating, p.rating_deviation AS shipped_deviation,
+    r.rating AS r_rating, r.deviation AS r_deviation, r.volatility AS r_volatility,
+    EXISTS (SELECT 1 FROM rounds WHERE user_id = $1 AND puzzle_id = $2) AS played
+  FROM users u CROSS JOIN puzzles p LEFT JOIN puzzle_ratings r ON r.puzzle_id = p.id
+  WHERE u.id = $1 AND p.id = $2`;
+
+/** Reads of a round before one meets no concurrent change; far more than two processes ever need. */
+const maxRoundAttempts = 20;
 
 /** Opens the pool, migrates the schema and brings the catalogue up to the puzzle file's; throws when unusable. */
 export async function openPgStore(options: PgStoreOptions): Promise<Store> {
@@ -381,55 +402,49 @@ export async function openPgStore(options: PgStoreOptions): Promise<Store> {
       );
     },
 
-    completeRound: (input, rate) =>
-      transaction(async (client): Promise<RoundOutcome> => {
-        // The user's row lock orders the rounds of one user, whichever process they reach; it leaves sign-ins
-        // (which only refer to the row) alone.
-        const found = await run<UserRecord & { shipped_rating: number; shipped_deviation: number }>(
-          client,
-          `SELECT u.*, p.rating AS shipped_rating, p.rating_deviation AS shipped_deviation
-           FROM users u, puzzles p WHERE u.id = $1 AND p.id = $2 FOR NO KEY UPDATE OF u`,
-          [input.userId, input.puzzleId],
-        );
-        const row = found.rows[0];
+    async completeRound(input, rate) {
+      // Read, rate, and write only if nothing changed meanwhile: two round trips, no lock held between.
+      // A user's concurrent rounds (two processes, two tabs) or a puzzle rated by two users at once make
+      // one of them read again.
+      for (let attempt = 0; attempt < maxRoundAttempts; attempt++) {
+        const row = await one<RoundRecord>(roundReadSql, [input.userId, input.puzzleId]);
         if (!row) throw new Error(`round of unknown user or puzzle ${input.userId} ${input.puzzleId}`);
         const user = toUser(row);
-        // Only the first attempt at a puzzle is rated: the round's key decides, even between processes. A
-        // new round then locks the puzzle's rating row, so that two users rating it at once both count.
-        const rated = await run<PlayRecord>(
-          client,
-          `WITH fresh AS (
-             INSERT INTO rounds (user_id, puzzle_id, theme, win, rating_diff, played_at) VALUES ($1, $2, $3, $4, 0, $5)
-             ON CONFLICT (user_id, puzzle_id) DO NOTHING RETURNING puzzle_id)
-           INSERT INTO puzzle_ratings (puzzle_id, plays) SELECT puzzle_id, 0 FROM fresh
-           ON CONFLICT (puzzle_id) DO UPDATE SET plays = puzzle_ratings.plays
-           RETURNING rating, deviation, volatility, plays`,
-          [input.userId, input.puzzleId, input.theme, input.win, input.at],
-        );
-        if (rated.rows.length === 0) return { rated: false, ratingDiff: 0, user: user.glicko };
+        // Only the first attempt at a puzzle is rated; later ones (replays) change nothing.
+        if (row.played) return { rated: false, ratingDiff: 0, user: user.glicko };
         const shipped = { rating: row.shipped_rating, rating_deviation: row.shipped_deviation };
-        const next = rate(user.glicko, currentGlicko(shipped, rated.rows[0]), input.win);
+        const played = {
+          rating: row.r_rating,
+          deviation: row.r_deviation,
+          volatility: row.r_volatility,
+          plays: 0,
+        };
+        const next = rate(user.glicko, currentGlicko(shipped, played), input.win);
         const ratingDiff = Math.round(next.user.rating) - Math.round(user.glicko.rating);
-        await run(
-          client,
-          `WITH u AS (UPDATE users SET rating = $3, deviation = $4, volatility = $5 WHERE id = $1),
-                r AS (UPDATE rounds SET rating_diff = $9 WHERE user_id = $1 AND puzzle_id = $2)
-           UPDATE puzzle_ratings SET rating = $6, deviation = $7, volatility = $8, plays = plays + 1
-           WHERE puzzle_id = $2`,
-          [
-            input.userId,
-            input.puzzleId,
-            next.user.rating,
-            next.user.deviation,
-            next.user.volatility,
-            next.puzzle.rating,
-            next.puzzle.deviation,
-            next.puzzle.volatility,
-            ratingDiff,
-          ],
-        );
-        return { rated: true, ratingDiff, user: next.user };
-      }),
+        const glicko = (g: Glicko) => [g.rating, g.deviation, g.volatility];
+        try {
+          const done = await one<{ rate_round: string }>(
+            'SELECT rate_round($1, $2, $3, $4, $5, $6, $7, $8, $9, $10)',
+            [
+              input.userId,
+              input.puzzleId,
+              input.theme,
+              input.win,
+              input.at,
+              ratingDiff,
+              glicko(user.glicko),
+              glicko(next.user),
+              [row.r_rating, row.r_deviation, row.r_volatility],
+              glicko(next.puzzle),
+            ],
+          );
+          if (done?.rate_round === 'rated') return { rated: true, ratingDiff, user: next.user };
+        } catch (error) {
+          if (!['OR001', 'OR002'].includes((error as { code?: string }).code ?? '')) throw error;
+        }
+      }
+      throw new Error(`round of ${input.userId} on ${input.puzzleId} kept meeting concurrent changes`);
+    },
     async ratingSteps(userId, since, count) {
       const rows = await run<{ played_at: number; rating_diff: number }>(
         pool,

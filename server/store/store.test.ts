@@ -279,6 +279,37 @@ describe.each([
     ).toBeLessThanOrEqual(6);
   });
 
+  test("a user's rounds at the same moment each move the rating from the one before", async () => {
+    const user = (await store.createUser('Ada', 'x', { rating: 1500, deviation: 350, volatility: 0.06 }, 0))!;
+    const other = (await store.createUser(
+      'Bea',
+      'x',
+      { rating: 1500, deviation: 350, volatility: 0.06 },
+      0,
+    ))!;
+    const puzzles = samplePuzzles.slice(0, 8);
+    const outcomes = await Promise.all(
+      puzzles.flatMap((p, i) => [
+        store.completeRound(
+          { userId: user.id, puzzleId: p.id, theme: 'mix', win: i % 2 === 0, at: i },
+          ratePuzzleRound,
+        ),
+        // Another user on the same puzzles at once: each puzzle counts both plays.
+        store.completeRound(
+          { userId: other.id, puzzleId: p.id, theme: 'mix', win: true, at: i },
+          ratePuzzleRound,
+        ),
+      ]),
+    );
+    expect(outcomes.every(o => o.rated)).toBe(true);
+    // Were two computed from the same rating, one change would be lost and the sum not add up.
+    const diffs = (await store.roundsSince(user.id, 0)).reduce((sum, r) => sum + r.ratingDiff, 0);
+    const stored = (await store.userByName('Ada'))!.glicko.rating;
+    expect(Math.abs(Math.round(stored) - 1500 - diffs)).toBeLessThanOrEqual(puzzles.length);
+    expect(new Set((await store.roundsSince(user.id, 0)).map(r => r.ratingDiff)).size).toBeGreaterThan(1);
+    for (const p of puzzles) expect((await store.puzzle(p.id))!.plays).toBe(2);
+  });
+
   test('a replayed round is not rated again', async () => {
     const user = (await store.createUser('Rud', 'x', { rating: 1500, deviation: 350, volatility: 0.06 }, 0))!;
     const round = { userId: user.id, puzzleId: 'fx005', theme: 'mix', win: true, at: 1 };

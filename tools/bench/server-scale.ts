@@ -1,6 +1,7 @@
 // `npm run bench:server -- --store postgres --processes 1,2,4`: results per second and latency of one
 // server process on SQLite beside 1, 2, 4... processes on one PostgreSQL database (a throwaway cluster
-// with durable commits, as an installation has them), on 100,000 puzzles of distinct positions.
+// that flushes to disk as an installation does), with commits that wait for the disk and without, on
+// 100,000 puzzles of distinct positions.
 // Anonymous results, and rated results of signed-in users, each for the puzzle last served to its user.
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -113,7 +114,7 @@ const dir = mkdtempSync(join(tmpdir(), 'orvane-bench-scale-'));
 const puzzleDb = join(dir, 'puzzles.db');
 console.log(`Writing ${puzzleCount} puzzles...`);
 writePuzzleDb(puzzleDb, distinctPuzzles(puzzleCount));
-const cluster = await startThrowawayPostgres({ durable: process.env.BENCH_DURABLE !== '0' });
+const cluster = await startThrowawayPostgres({ durable: true });
 const rows: { name: string; connections: number; anonymous: Figures; rated: Figures }[] = [];
 // The load comes from one address: no cap per address.
 const env = {
@@ -124,17 +125,26 @@ const env = {
   LOG_LEVEL: 'error',
 };
 try {
+  // SQLite's commits wait for the log's write, not for the disk (synchronous NORMAL); PostgreSQL's wait for
+  // the disk unless synchronous_commit is off, which a database URL may ask for. Both are measured.
+  const asyncCommits = `?options=${encodeURIComponent('-c synchronous_commit=off')}`;
   const runs = [
-    { name: 'SQLite, 1 process', processes: 1, postgres: false },
-    ...processCounts.map(p => ({
-      name: `PostgreSQL, ${p} process${p > 1 ? 'es' : ''}`,
-      processes: p,
-      postgres: true,
-    })),
+    { name: 'SQLite, 1 process', processes: 1, postgres: undefined },
+    ...processCounts.flatMap(p =>
+      [
+        ['', ''],
+        [', commits async', asyncCommits],
+      ].map(([mode, query]) => ({
+        name: `PostgreSQL, ${p} process${p > 1 ? 'es' : ''}${mode}`,
+        processes: p,
+        postgres: query,
+      })),
+    ),
   ];
   for (const run of runs) {
     const dataDir = mkdtempSync(join(dir, 'data-'));
-    const databaseUrl = run.postgres ? await cluster.createDatabase() : undefined;
+    const databaseUrl =
+      run.postgres === undefined ? undefined : (await cluster.createDatabase()) + run.postgres;
     const server = await startServerProcess(
       {
         ...env,
@@ -160,9 +170,9 @@ const base = rows[0].rated.rate;
 const cell = (f: Figures) =>
   `${f.rate.toFixed(0).padStart(7)}/s p50 ${String(f.p50).padStart(3)} p99 ${String(f.p99).padStart(3)} ms${f.failed ? ` (${f.failed} failed)` : ''}`;
 console.log(
-  `\n${'store'.padEnd(26)} ${'conns'.padStart(5)}   ${'results, anonymous'.padEnd(34)} ${'results, signed in and rated'.padEnd(34)} rated vs SQLite`,
+  `\n${'store'.padEnd(42)} ${'conns'.padStart(5)}   ${'results, anonymous'.padEnd(34)} ${'results, signed in and rated'.padEnd(34)} rated vs SQLite`,
 );
 for (const r of rows)
   console.log(
-    `${r.name.padEnd(26)} ${String(r.connections).padStart(5)}   ${cell(r.anonymous).padEnd(34)} ${cell(r.rated).padEnd(34)} ${(r.rated.rate / base).toFixed(2)}×`,
+    `${r.name.padEnd(42)} ${String(r.connections).padStart(5)}   ${cell(r.anonymous).padEnd(34)} ${cell(r.rated).padEnd(34)} ${(r.rated.rate / base).toFixed(2)}×`,
   );
