@@ -64,14 +64,16 @@ const fromPuzzleRecord = (r: PuzzleRecord): PuzzleRow =>
 const puzzleColumns = `p.*, r.rating AS r_rating, r.deviation AS r_deviation, r.volatility AS r_volatility, r.plays`;
 
 // The first candidate, in the given order, that the user has not played; lookups by key only.
-const firstFreeSql = `SELECT ${puzzleColumns}
-  FROM unnest($1::int[]) WITH ORDINALITY AS c (rowid, ord)
-  JOIN puzzles p ON p.rowid = c.rowid
-  LEFT JOIN puzzle_ratings r ON r.puzzle_id = p.id
-  WHERE p.id IS DISTINCT FROM $3
-    AND ($2::text IS NULL OR NOT EXISTS (SELECT 1 FROM rounds WHERE user_id = $2 AND puzzle_id = p.id))
-  ORDER BY c.ord
-  LIMIT 1`;
+const firstFreeSql = `WITH pick AS (
+    SELECT p.rowid FROM unnest($1::int[]) WITH ORDINALITY AS c (rowid, ord)
+    JOIN puzzles p ON p.rowid = c.rowid
+    WHERE p.id IS DISTINCT FROM $3
+      AND ($2::text IS NULL OR NOT EXISTS (SELECT 1 FROM rounds WHERE user_id = $2 AND puzzle_id = p.id))
+    ORDER BY c.ord
+    LIMIT 1)
+  SELECT ${puzzleColumns} FROM pick
+  JOIN puzzles p ON p.rowid = pick.rowid
+  LEFT JOIN puzzle_ratings r ON r.puzzle_id = p.id`;
 
 // A user's results per theme over a period: every round counts for `mix` and for each of its themes.
 const themeResultsSql = `WITH r AS (
@@ -206,8 +208,14 @@ export async function openPgStore(options: PgStoreOptions): Promise<Store> {
   };
 
   const firstFree = async (query: NextPuzzleQuery, rows: number[]) => {
-    if (rows.length === 0) return undefined;
-    const r = await one<PuzzleRecord>(firstFreeSql, [rows, query.userId ?? null, query.exclude ?? null]);
+    // Without a user only the excluded puzzle is refused: of two candidates one is free.
+    const candidates = query.userId === undefined ? rows.slice(0, 2) : rows;
+    if (candidates.length === 0) return undefined;
+    const r = await one<PuzzleRecord>(firstFreeSql, [
+      candidates,
+      query.userId ?? null,
+      query.exclude ?? null,
+    ]);
     return r && fromPuzzleRecord(r);
   };
 

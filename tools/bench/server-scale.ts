@@ -4,7 +4,7 @@
 // 100,000 puzzles of distinct positions.
 // Anonymous results, and rated results of signed-in users, each for the puzzle last served to its user.
 import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
@@ -45,22 +45,50 @@ interface Figures {
   p50: number;
   p99: number;
   failed: number;
+  /** CPU time of the server's processes per request, in µs; far less disturbed by other work than rates. */
+  cpu: number | undefined;
+}
+
+/** CPU time of a process and its children, in ms (Linux; clock ticks of 10 ms). */
+function treeCpuMs(pid: number): number | undefined {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    const children = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').split(' ').filter(Boolean);
+    return children.reduce(
+      (sum, child) => sum + (treeCpuMs(Number(child)) ?? 0),
+      (Number(fields[11]) + Number(fields[12])) * 10,
+    );
+  } catch {
+    return undefined;
+  }
 }
 
 async function load(
+  pid: number,
   connections: number,
   options: autocannon.Options,
   afterWarmUp?: () => Promise<void>,
 ): Promise<Figures> {
   await autocannon({ connections, ...options, duration: warmUp });
   await afterWarmUp?.();
+  const before = treeCpuMs(pid);
   const r = await autocannon({ connections, ...options, duration });
-  return { rate: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, failed: r.non2xx + r.errors };
+  const after = treeCpuMs(pid);
+  const cpu =
+    before === undefined || after === undefined ? undefined : ((after - before) * 1000) / r.requests.total;
+  return {
+    rate: r.requests.average,
+    p50: r.latency.p50,
+    p99: r.latency.p99,
+    failed: r.non2xx + r.errors,
+    cpu,
+  };
 }
 
 /** Both loads on one running server: anonymous results, then rated results of signed-in users. */
 async function measureServer(
   url: string,
+  pid: number,
   connections: number,
 ): Promise<{ anonymous: Figures; rated: Figures }> {
   const headers = { ...postHeaders, origin: url };
@@ -83,7 +111,7 @@ async function measureServer(
     );
   const puzzleId = (i: number) => (i % puzzleCount).toString(36).padStart(5, '0');
   let n = 0;
-  const anonymous = await load(connections, {
+  const anonymous = await load(pid, connections, {
     url,
     requests: [
       {
@@ -99,7 +127,7 @@ async function measureServer(
   });
   const results = ratedResults(url, cookies, headers);
   await results.servePages();
-  const rated = await load(connections, { url, requests: results.requests }, results.servePages);
+  const rated = await load(pid, connections, { url, requests: results.requests }, results.servePages);
   return { anonymous, rated };
 }
 
@@ -156,7 +184,11 @@ try {
     try {
       const connections = connectionsPerProcess * run.processes;
       console.log(`${run.name}: ${connections} connections, ${duration} s after ${warmUp} s of warm-up...`);
-      rows.push({ name: run.name, connections, ...(await measureServer(server.url, connections)) });
+      rows.push({
+        name: run.name,
+        connections,
+        ...(await measureServer(server.url, server.child.pid!, connections)),
+      });
     } finally {
       await stop(server.child);
     }
@@ -168,11 +200,12 @@ try {
 
 const base = rows[0].rated.rate;
 const cell = (f: Figures) =>
-  `${f.rate.toFixed(0).padStart(7)}/s p50 ${String(f.p50).padStart(3)} p99 ${String(f.p99).padStart(3)} ms${f.failed ? ` (${f.failed} failed)` : ''}`;
+  `${f.rate.toFixed(0).padStart(6)}/s p50 ${String(f.p50).padStart(3)} p99 ${String(f.p99).padStart(3)} ms CPU ${f.cpu === undefined ? '?' : f.cpu.toFixed(0).padStart(4)} µs${f.failed ? ` (${f.failed} failed)` : ''}`;
 console.log(
-  `\n${'store'.padEnd(42)} ${'conns'.padStart(5)}   ${'results, anonymous'.padEnd(34)} ${'results, signed in and rated'.padEnd(34)} rated vs SQLite`,
+  `\n${'store'.padEnd(42)} ${'conns'.padStart(5)}   ${'results, anonymous'.padEnd(42)} ${'results, signed in and rated'.padEnd(42)} rated vs SQLite`,
 );
 for (const r of rows)
   console.log(
-    `${r.name.padEnd(42)} ${String(r.connections).padStart(5)}   ${cell(r.anonymous).padEnd(34)} ${cell(r.rated).padEnd(34)} ${(r.rated.rate / base).toFixed(2)}×`,
+    `${r.name.padEnd(42)} ${String(r.connections).padStart(5)}   ${cell(r.anonymous).padEnd(42)} ${cell(r.rated).padEnd(42)} ${(r.rated.rate / base).toFixed(2)}×`,
   );
+console.log("CPU: server processes per request (PostgreSQL's own not counted).");
