@@ -82,6 +82,9 @@ describe('POST /training/complete', () => {
       await fetch(`${server.url}/training/dashboard/7`, { headers: { cookie } })
     ).text();
     expect(dashboard).toContain('<svg class="dashboard-chart"');
+    // The rating over time first, then the themes' heading over their chart and table, never an empty section.
+    const headings = [...dashboard.matchAll(/<h[23]>([^<]*)<\/h[23]>/g)].map(m => m[1]);
+    expect(headings.slice(-3)).toEqual(['Rating', 'Per theme', 'Solved per theme']);
     // Two rated losses and a win: the rating over the period is drawn.
     expect(dashboard).toContain('<svg class="rating-chart"');
     expect(dashboard).toMatch(/<td><a href="\/training\/mix">All themes<\/a><\/td><td>3<\/td><td>33%<\/td>/);

@@ -47,7 +47,7 @@ export const dashboardPageRoutes: FastifyPluginAsync<{ announce: string | undefi
       const body =
         results.length === 0
           ? `<p>${texts.plural('noPuzzlePlayedX', days, { days })}</p>`
-          : `${rating === '' ? '' : `<h2>${t('ratingHeading')}</h2>${rating}`}<h2>${t('solvedPerTheme')}</h2>${successChart(
+          : `${rating === '' ? '' : `<h2>${t('ratingHeading')}</h2>${rating}`}<h2>${t('perTheme')}</h2><h3>${t('solvedPerTheme')}</h3>${successChart(
               results.map(r => ({ ...r, name: themeName(r.theme) })),
               texts,
             )}<table class="dashboard"><thead><tr><th>${t('colTheme')}</th><th>${t('colPuzzles')}</th><th>${t('colSolved')}</th><th>${t('colRating')}</th><th></th></tr></thead><tbody>${rows}</tbody></table>`;
@@ -57,7 +57,7 @@ export const dashboardPageRoutes: FastifyPluginAsync<{ announce: string | undefi
         reply,
         announce,
         t('navDashboard'),
-        `<h1>${texts.plural('dashboardLastX', days, { days })}</h1>${await plansSummaryHtml(app, user.id, Date.now(), texts)}<h2>${t('perTheme')}</h2>${body}`,
+        `<h1>${texts.plural('dashboardLastX', days, { days })}</h1>${await plansSummaryHtml(app, user.id, Date.now(), texts)}${body}`,
       );
     },
   );
