@@ -96,7 +96,9 @@ describe('moves are judged', () => {
     const second = update(back.state, move('b2', 'b3'), env());
     expect(find(second.effects, 'sendResult')).toEqual([]);
   });
+});
 
+describe('"View Solution"', () => {
   test('"View Solution" starts the engine once, whether or not it jumps to the solution', () => {
     const starts = (effects: Effect[]) => find(effects, 'engine').filter(e => e.action === 'start').length;
     // At the puzzle's start the view jumps to the solution's first move; at its end it stays.
@@ -112,7 +114,9 @@ describe('moves are judged', () => {
     const late = update(solution, { type: 'returnAfterFail', path: failed.path }, env());
     expect(late).toEqual({ state: solution, effects: [] });
   });
+});
 
+describe('a wrong move in a streak, and the mate', () => {
   test('a wrong move in a streak ends it, here and in the other pages, and the solution follows', () => {
     const step = update(shown(), move('a2', 'a3'), streakEnv);
     expect(step.state.mode).toBe('view');
