@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { CompleteReply, PuzzleConfigJson } from '../../server';
 import { puzzleConfigOf } from '../../server/testing/server';
+import { turnAtPly } from '../../src/chess';
 
 /** The configuration record the host page hands to `bootPuzzle`, read from the served page. */
 export interface ServedPuzzle {
@@ -27,7 +28,7 @@ export function puzzleOf(data: {
   game: { pgn: string };
 }): ServedPuzzle {
   const plies = data.game.pgn.split(' ').length;
-  return { ...data.puzzle, pgn: data.game.pgn, pov: plies % 2 === 1 ? 'black' : 'white' };
+  return { ...data.puzzle, pgn: data.game.pgn, pov: turnAtPly(plies) };
 }
 
 /** Serves the page's puzzle pages with some board preferences changed, e.g. `{ blindfold: true }`. */
