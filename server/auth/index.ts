@@ -1,2 +1,8 @@
-export { hashPassword, passwordProblem, unknownUserRecord, verifyPassword } from './password';
+export {
+  hashPassword,
+  type PasswordProblem,
+  passwordProblem,
+  unknownUserRecord,
+  verifyPassword,
+} from './password';
 export { hashSessionToken, newSessionToken } from './session-token';

@@ -12,13 +12,16 @@ function derive(password: string, salt: Buffer, N: number, r: number, p: number)
   );
 }
 
+/** Why a new password is refused. */
+export type PasswordProblem = 'passwordControl' | 'passwordSpaces';
+
 /**
- * Why a new password is refused, or undefined. Control characters are never typed, and a password of
- * spaces alone is as good as none.
+ * Why a new password is refused, or undefined; the pages say it in the user's language. Control
+ * characters are never typed, and a password of spaces alone is as good as none.
  */
-export function passwordProblem(password: string): string | undefined {
-  if (/\p{Cc}/u.test(password)) return 'A password may not contain control characters';
-  if (/^\s*$/u.test(password)) return 'A password may not be spaces alone';
+export function passwordProblem(password: string): PasswordProblem | undefined {
+  if (/\p{Cc}/u.test(password)) return 'passwordControl';
+  if (/^\s*$/u.test(password)) return 'passwordSpaces';
   return undefined;
 }
 

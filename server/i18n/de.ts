@@ -235,6 +235,11 @@ export const de: LanguageTexts = {
     setCycleX: '{set}: Runde {n}',
     cyclePuzzleX: 'Aufgabe {at} von {size}.',
     pauseToSet: 'Pausieren und zum Satz gehen',
+    passwordControl: 'Ein Passwort darf keine Steuerzeichen enthalten',
+    passwordSpaces: 'Ein Passwort darf nicht nur aus Leerzeichen bestehen',
+    nameTaken: 'Dieser Benutzername ist vergeben',
+    wrongPassword: 'Falscher Benutzername oder falsches Passwort',
+    errorX: 'Fehler {status}',
   },
   themes: {
     mix: ['Alle Themen', 'Aufgaben jeder Art, in keiner bestimmten Reihenfolge.'],

@@ -245,6 +245,11 @@ export const en: LanguageTexts = {
     setCycleX: '{set}: cycle {n}',
     cyclePuzzleX: 'Puzzle {at} of {size}.',
     pauseToSet: 'Pause and go to the set',
+    passwordControl: 'A password may not contain control characters',
+    passwordSpaces: 'A password may not be spaces alone',
+    nameTaken: 'This user name is taken',
+    wrongPassword: 'Wrong user name or password',
+    errorX: 'Error {status}',
   },
   themes: Object.fromEntries(themes.map(t => [t.key, [t.name, t.description] as const])),
 };

@@ -234,6 +234,11 @@ export const es: LanguageTexts = {
     setCycleX: '{set}: ciclo {n}',
     cyclePuzzleX: 'Problema {at} de {size}.',
     pauseToSet: 'Pausar e ir a la colección',
+    passwordControl: 'Una contraseña no puede contener caracteres de control',
+    passwordSpaces: 'Una contraseña no puede ser solo espacios',
+    nameTaken: 'Este nombre de usuario ya está ocupado',
+    wrongPassword: 'Nombre de usuario o contraseña incorrectos',
+    errorX: 'Error {status}',
   },
   themes: {
     mix: ['Todos los temas', 'Problemas de todo tipo, sin un orden concreto.'],

@@ -234,6 +234,11 @@ export const fr: LanguageTexts = {
     setCycleX: '{set} : cycle {n}',
     cyclePuzzleX: 'Problème {at} sur {size}.',
     pauseToSet: 'Faire une pause et aller au recueil',
+    passwordControl: 'Un mot de passe ne peut pas contenir de caractères de contrôle',
+    passwordSpaces: 'Un mot de passe ne peut pas être fait que d’espaces',
+    nameTaken: 'Ce nom d’utilisateur est déjà pris',
+    wrongPassword: 'Nom d’utilisateur ou mot de passe incorrect',
+    errorX: 'Erreur {status}',
   },
   themes: {
     mix: ['Tous les thèmes', 'Des problèmes de toutes sortes, sans ordre particulier.'],

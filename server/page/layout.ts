@@ -128,7 +128,7 @@ ${topNav(frame, texts)}
 </header>
 <div id="main-wrap">${main}</div>
 <script nonce="${nonce}">${siteObjectScript(frame.lang)}</script>
-<script nonce="${nonce}">${hostActionsScript}</script>
+<script nonce="${nonce}">${hostActionsScript(texts.t('errorX'))}</script>
 ${siteModule}
 ${scripts}
 </body>

@@ -33,7 +33,7 @@ export const siteObjectScript = (lang: Language) => `(() => {
  * The host page's own small behaviours: forms marked data-post are sent with fetch (every POST needs the
  * X-Requested-With header), then the page follows data-done or reloads; an error answer is shown in the form.
  */
-export const hostActionsScript = `document.addEventListener('submit', async e => {
+export const hostActionsScript = (errorText: string) => `document.addEventListener('submit', async e => {
   const form = e.target;
   if (!(form instanceof HTMLFormElement) || !form.dataset.post) return;
   e.preventDefault();
@@ -43,7 +43,7 @@ export const hostActionsScript = `document.addEventListener('submit', async e =>
   });
   if (res.ok) { if (form.dataset.done) location.assign(form.dataset.done); else location.reload(); return; }
   const out = form.querySelector('.form-error');
-  let message = 'Error ' + res.status;
+  let message = ${JSON.stringify(errorText)}.replace('{status}', res.status);
   try { message = (await res.json()).error || message; } catch {}
   if (out) out.textContent = message;
 });

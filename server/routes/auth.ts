@@ -51,10 +51,11 @@ export const authRoutes: FastifyPluginAsync<SessionOptions & { announce: string 
     async (request, reply) => {
       const { username, password } = request.body;
       const problem = passwordProblem(password);
-      if (problem) throw Object.assign(new Error(problem), { statusCode: 400 });
+      const { t } = hostTextsOf(request);
+      if (problem) throw Object.assign(new Error(t(problem)), { statusCode: 400 });
       const hash = await hashPassword(password);
       const user = await app.store.createUser(username, hash, newPlayer, Date.now());
-      if (!user) throw Object.assign(new Error('This user name is taken'), { statusCode: 409 });
+      if (!user) throw Object.assign(new Error(t('nameTaken')), { statusCode: 409 });
       await startSession(reply, app.store, user.id, options);
       return { ok: true };
     },
@@ -68,7 +69,8 @@ export const authRoutes: FastifyPluginAsync<SessionOptions & { announce: string 
       const user = await app.store.userByName(username);
       // An unknown name costs the same hashing time as a wrong password.
       const ok = await verifyPassword(password, user?.passwordHash ?? unknownUserRecord);
-      if (!user || !ok) throw Object.assign(new Error('Wrong user name or password'), { statusCode: 401 });
+      if (!user || !ok)
+        throw Object.assign(new Error(hostTextsOf(request).t('wrongPassword')), { statusCode: 401 });
       await startSession(reply, app.store, user.id, options);
       return { ok: true };
     },

@@ -91,3 +91,16 @@ test("a signed-in user's choice follows them to another browser", async () => {
   expect(await second.page.locator('h1').textContent()).toBe('Thèmes');
   await second.context.close();
 });
+
+test("a refused sign-in says why in the page's language", async () => {
+  const context = await suite.browser.newContext({ extraHTTPHeaders: { 'Accept-Language': 'de' } });
+  const page = await context.newPage();
+  await page.goto(`${suite.server.url}/login`);
+  await page.fill('input[name=username]', 'nobody_here');
+  await page.fill('input[name=password]', 'not the password');
+  await page.click('form.auth button');
+  await expect
+    .poll(() => page.locator('form.auth .form-error').textContent())
+    .toBe('Falscher Benutzername oder falsches Passwort');
+  await context.close();
+});
