@@ -31,7 +31,10 @@ import type { Settings } from './settings';
 import type { Store } from './store';
 import { setSizeRange } from './training';
 
-export type AppOptions = Omit<Settings, 'host' | 'port' | 'dataDir' | 'puzzleDb' | 'databaseUrl'> & {
+export type AppOptions = Omit<
+  Settings,
+  'host' | 'port' | 'dataDir' | 'puzzleDb' | 'databaseUrl' | 'databasePoolSize'
+> & {
   store: Store;
   /** Tests only: a smaller least size of a puzzle set, for sets of the small test databases. */
   minSetSize?: number;

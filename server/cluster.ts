@@ -15,6 +15,8 @@ if (cluster.isPrimary) {
     console.error('Several processes need one shared database: set DATABASE_URL=postgres://...');
     process.exit(1);
   }
+  // Each process takes its share of the database connections (see DATABASE_CONNECTIONS).
+  const fork = () => cluster.fork({ PROCESSES: String(count) });
   let stopping = false;
   const listening = new Set<number>();
   const stopAll = (signal: NodeJS.Signals) => {
@@ -41,10 +43,10 @@ if (cluster.isPrimary) {
       return;
     }
     console.error(`Server process ${worker.process.pid} ended (${signal ?? code}); starting another`);
-    cluster.fork();
+    fork();
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => stopAll(signal));
-  for (let i = 0; i < count; i++) cluster.fork();
+  for (let i = 0; i < count; i++) fork();
 } else {
   await import('./main');
 }

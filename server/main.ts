@@ -45,7 +45,11 @@ else if (!check.ok)
 let store: Store;
 try {
   store = settings.databaseUrl
-    ? await openPgStore({ url: settings.databaseUrl, puzzleFile: settings.puzzleDb })
+    ? await openPgStore({
+        url: settings.databaseUrl,
+        puzzleFile: settings.puzzleDb,
+        poolSize: settings.databasePoolSize,
+      })
     : openSqliteStore({ puzzleFile: settings.puzzleDb, dataFile });
 } catch (error) {
   stop(startupProblem(error));

@@ -50,6 +50,20 @@ describe('readSettings', () => {
     expect(readSettings(env)).toEqual({ error: expect.stringContaining(name) });
   });
 
+  test.each([
+    { env: {}, pool: 10 },
+    // start:cluster sets PROCESSES for each of its processes: 90 connections over 15 processes.
+    { env: { PROCESSES: '15' }, pool: 6 },
+    { env: { PROCESSES: '3', DATABASE_CONNECTIONS: '18' }, pool: 6 },
+    { env: { PROCESSES: '4', DATABASE_CONNECTIONS: '2' }, pool: 1 },
+    { env: { DATABASE_CONNECTIONS: '0' }, pool: 'error' },
+    { env: { PROCESSES: '0' }, pool: 'error' },
+  ] as const)('the database connections of $env are $pool per process', ({ env, pool }) => {
+    const settings = readSettings(env);
+    if (pool === 'error') expect(settings).toEqual({ error: expect.any(String) });
+    else expect(settings).toMatchObject({ databasePoolSize: pool });
+  });
+
   test('PUBLIC_ORIGIN is kept as an origin', () => {
     expect(readSettings({ PUBLIC_ORIGIN: 'https://puzzles.example/' })).toMatchObject({
       publicOrigin: 'https://puzzles.example',

@@ -15,6 +15,8 @@ export interface Settings {
   puzzleDb: string;
   /** A PostgreSQL database (postgres://...) for several processes; the SQLite files in `dataDir` without. */
   databaseUrl: string | undefined;
+  /** Connections to PostgreSQL this process may open: its share of DATABASE_CONNECTIONS, at most 10. */
+  databasePoolSize: number;
   /** The built page bundle, served before `assetsDir`. */
   distDir: string;
   assetsDir: string;
@@ -137,6 +139,24 @@ function connectionLimits(env: Env): ConnectionLimits | { error: string } {
   };
 }
 
+/** More connections than this in one process only wait on the database's own locks and cores. */
+const poolSizePerProcess = 10;
+
+/**
+ * The connections of all the server processes together must stay under PostgreSQL's max_connections (100 by
+ * default, a few kept for its superusers), or the connection past it fails the request: each process of
+ * PROCESSES (set for every process of `start:cluster`) takes its share.
+ */
+function databasePoolSize(env: Env): number | { error: string } {
+  const total = wholeNumber(env.DATABASE_CONNECTIONS, 90, 100_000);
+  if (total === undefined || total === 0)
+    return { error: 'DATABASE_CONNECTIONS must be a whole number of connections above 0' };
+  const processes = wholeNumber(env.PROCESSES, 1, 256);
+  if (processes === undefined || processes === 0)
+    return { error: 'PROCESSES must be a whole number of server processes from 1 to 256' };
+  return Math.max(1, Math.min(poolSizePerProcess, Math.floor(total / processes)));
+}
+
 /** Settings from environment variables, or the text of the first invalid one. */
 export function readSettings(env: Env): Settings | { error: string } {
   const port = wholeNumber(env.PORT, 8080, 65535);
@@ -163,6 +183,8 @@ export function readSettings(env: Env): Settings | { error: string } {
     return { error: 'MIN_SOLVE_SECONDS must be a whole number of seconds up to 60' };
   const limits = connectionLimits(env);
   if ('error' in limits) return limits;
+  const poolSize = databasePoolSize(env);
+  if (typeof poolSize !== 'number') return poolSize;
   const logLevel = env.LOG_LEVEL || 'warn';
   if (!(logLevels as readonly string[]).includes(logLevel))
     return { error: `LOG_LEVEL must be one of ${logLevels.join(', ')}` };
@@ -181,6 +203,7 @@ export function readSettings(env: Env): Settings | { error: string } {
     dataDir: resolve(env.DATA_DIR || join(projectRoot, 'data')),
     puzzleDb: resolve(env.PUZZLE_DB || defaultPuzzleDb()),
     databaseUrl: env.DATABASE_URL || undefined,
+    databasePoolSize: poolSize,
     distDir: resolve(env.DIST_DIR || join(projectRoot, 'dist')),
     assetsDir: resolve(env.ASSETS_DIR || join(projectRoot, 'assets')),
     assetVersion: env.ASSET_VERSION || undefined,

@@ -5,7 +5,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
-import { postgresMissing, startThrowawayPostgres, type ThrowawayPostgres } from './postgres';
+import {
+  type PostgresOptions,
+  postgresMissing,
+  startThrowawayPostgres,
+  type ThrowawayPostgres,
+} from './postgres';
 import { createFixturePuzzleDb, startServerProcess } from './server';
 
 export interface PostgresServers {
@@ -22,7 +27,7 @@ export interface PostgresServers {
   ): Promise<{ child: ChildProcess; url: string }>;
 }
 
-export function usePostgresServers(): PostgresServers {
+export function usePostgresServers(options: PostgresOptions = {}): PostgresServers {
   const skip = postgresMissing !== undefined && !process.env.CI;
   const dir = mkdtempSync(join(tmpdir(), 'orvane-pg-servers-'));
   const puzzleDb = join(dir, 'puzzles.db');
@@ -30,7 +35,7 @@ export function usePostgresServers(): PostgresServers {
   let cluster: ThrowawayPostgres | undefined;
   const children: ChildProcess[] = [];
   beforeAll(async () => {
-    if (!skip) cluster = await startThrowawayPostgres();
+    if (!skip) cluster = await startThrowawayPostgres(options);
   }, 120_000);
   afterAll(() => {
     for (const child of children) child.kill('SIGKILL');

@@ -79,6 +79,8 @@ function freePort(): Promise<number> {
 export interface PostgresOptions {
   /** Durable commits as a real installation has them (benchmarks); tests skip the flushes to disk. */
   durable?: boolean;
+  /** The cluster's max_connections; 200 by default. */
+  maxConnections?: number;
 }
 
 export async function startThrowawayPostgres(options: PostgresOptions = {}): Promise<ThrowawayPostgres> {
@@ -105,7 +107,7 @@ export async function startThrowawayPostgres(options: PostgresOptions = {}): Pro
     `-c port=${port}`,
     '-c listen_addresses=127.0.0.1',
     `-c unix_socket_directories=${dir}`,
-    '-c max_connections=200',
+    `-c max_connections=${options.maxConnections ?? 200}`,
     ...(options.durable ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
   ];
   runAs('pg_ctl', ['-D', data, '-l', join(dir, 'log'), '-o', settings.join(' '), '-w', '-t', '60', 'start']);
