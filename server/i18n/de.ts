@@ -240,6 +240,12 @@ export const de: LanguageTexts = {
     nameTaken: 'Dieser Benutzername ist vergeben',
     wrongPassword: 'Falscher Benutzername oder falsches Passwort',
     errorX: 'Fehler {status}',
+    'tooFewFailedX:one': 'Du hast bisher {n} Aufgabe verfehlt; dieser Satz braucht {size}.',
+    'tooFewFailedX:other': 'Du hast bisher {n} Aufgaben verfehlt; dieser Satz braucht {size}.',
+    chooseTheme: 'Wähle ein Thema.',
+    'tooFewInRangeX:one': 'Nur {n} Aufgabe dieses Themas hat eine Wertung von {min} bis {max}.',
+    'tooFewInRangeX:other': 'Nur {n} Aufgaben dieses Themas haben eine Wertung von {min} bis {max}.',
+    setSizeRangeX: 'Ein Satz hat {min} bis {max} Aufgaben.',
   },
   themes: {
     mix: ['Alle Themen', 'Aufgaben jeder Art, in keiner bestimmten Reihenfolge.'],

@@ -250,6 +250,12 @@ export const en: LanguageTexts = {
     nameTaken: 'This user name is taken',
     wrongPassword: 'Wrong user name or password',
     errorX: 'Error {status}',
+    'tooFewFailedX:one': 'You have failed {n} puzzle so far; this set needs {size}.',
+    'tooFewFailedX:other': 'You have failed {n} puzzles so far; this set needs {size}.',
+    chooseTheme: 'Choose a theme.',
+    'tooFewInRangeX:one': 'Only {n} puzzle of this theme is rated from {min} to {max}.',
+    'tooFewInRangeX:other': 'Only {n} puzzles of this theme are rated from {min} to {max}.',
+    setSizeRangeX: 'A set has from {min} to {max} puzzles.',
   },
   themes: Object.fromEntries(themes.map(t => [t.key, [t.name, t.description] as const])),
 };

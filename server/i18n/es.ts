@@ -239,6 +239,12 @@ export const es: LanguageTexts = {
     nameTaken: 'Este nombre de usuario ya está ocupado',
     wrongPassword: 'Nombre de usuario o contraseña incorrectos',
     errorX: 'Error {status}',
+    'tooFewFailedX:one': 'Hasta ahora has fallado {n} problema; esta colección necesita {size}.',
+    'tooFewFailedX:other': 'Hasta ahora has fallado {n} problemas; esta colección necesita {size}.',
+    chooseTheme: 'Elige un tema.',
+    'tooFewInRangeX:one': 'Solo {n} problema de este tema tiene una puntuación de {min} a {max}.',
+    'tooFewInRangeX:other': 'Solo {n} problemas de este tema tienen una puntuación de {min} a {max}.',
+    setSizeRangeX: 'Una colección tiene de {min} a {max} problemas.',
   },
   themes: {
     mix: ['Todos los temas', 'Problemas de todo tipo, sin un orden concreto.'],

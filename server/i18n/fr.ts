@@ -239,6 +239,12 @@ export const fr: LanguageTexts = {
     nameTaken: 'Ce nom d’utilisateur est déjà pris',
     wrongPassword: 'Nom d’utilisateur ou mot de passe incorrect',
     errorX: 'Erreur {status}',
+    'tooFewFailedX:one': 'Vous avez raté {n} problème jusqu’ici ; ce recueil en demande {size}.',
+    'tooFewFailedX:other': 'Vous avez raté {n} problèmes jusqu’ici ; ce recueil en demande {size}.',
+    chooseTheme: 'Choisissez un thème.',
+    'tooFewInRangeX:one': 'Seulement {n} problème de ce thème est classé de {min} à {max}.',
+    'tooFewInRangeX:other': 'Seulement {n} problèmes de ce thème sont classés de {min} à {max}.',
+    setSizeRangeX: 'Un recueil compte de {min} à {max} problèmes.',
   },
   themes: {
     mix: ['Tous les thèmes', 'Des problèmes de toutes sortes, sans ordre particulier.'],

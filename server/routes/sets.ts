@@ -1,6 +1,7 @@
 // Puzzle sets: building one, the list, a set's page with its cycles, and the next cycle's target share.
 
 import type { FastifyPluginAsync } from 'fastify';
+import type { HostTexts } from '../i18n';
 import { newSetForm, setListPage, setPage } from '../page/set-pages';
 import { hostTextsOf } from '../plugins/language';
 import {
@@ -54,21 +55,21 @@ export const setRoutes: FastifyPluginAsync<SetRoutesOptions> = async (app, { ann
   });
 
   /** The set's puzzles as the form asks, or an error text a person can act on. */
-  const chooseIds = async (user: UserRow, body: NewSetBody, size: number) => {
+  const chooseIds = async (user: UserRow, body: NewSetBody, size: number, texts: HostTexts) => {
     if (body.source === 'failed') {
       const rounds = await app.store.roundsSince(user.id, 0);
       const failed = [...new Set(rounds.filter(r => !r.win).map(r => r.puzzleId))];
       return failed.length < size
-        ? `You have failed ${failed.length} puzzles so far; this set needs ${size}.`
+        ? texts.plural('tooFewFailedX', failed.length, { size })
         : failed.slice(-size);
     }
     const theme = body.theme === undefined ? undefined : findTheme(body.theme);
-    if (!theme) return 'Choose a theme.';
+    if (!theme) return texts.t('chooseTheme');
     const min = body.minRating === undefined ? 0 : Number(body.minRating);
     const max = body.maxRating === undefined ? 9999 : Number(body.maxRating);
     const ids = await app.store.puzzleIdsBetween(theme.key, min, max);
     return ids.length < size
-      ? `Only ${ids.length} puzzles of this theme are rated from ${min} to ${max}.`
+      ? texts.plural('tooFewInRangeX', ids.length, { min, max })
       : drawSet(ids, size, Math.random);
   };
 
@@ -79,15 +80,16 @@ export const setRoutes: FastifyPluginAsync<SetRoutesOptions> = async (app, { ann
       const user = signedInUser(request, signInText);
       const { body } = request;
       const size = Number(body.size);
+      const texts = hostTextsOf(request);
       if (size < sizes.min || size > sizes.max)
-        throw statusError(400, `A set has from ${sizes.min} to ${sizes.max} puzzles.`);
-      const ids = await chooseIds(user, body, size);
+        throw statusError(400, texts.t('setSizeRangeX', { min: sizes.min, max: sizes.max }));
+      const ids = await chooseIds(user, body, size, texts);
       if (typeof ids === 'string') throw statusError(400, ids);
       const fromTheme = body.source === 'theme';
       const id = await app.store.createTrainingSet(
         user.id,
         {
-          name: body.name.trim() || 'My set',
+          name: body.name.trim() || texts.t('mySet'),
           theme: fromTheme ? body.theme : undefined,
           minRating: fromTheme && body.minRating !== undefined ? Number(body.minRating) : undefined,
           maxRating: fromTheme && body.maxRating !== undefined ? Number(body.maxRating) : undefined,
