@@ -244,6 +244,37 @@ test('a signed-in difficulty change after the round applies to the next puzzle, 
   await context.close();
 });
 
+test('an anonymous difficulty change during the round, twice, applies to the next puzzle in the page', async () => {
+  const context = await contextFor(viewports[0]);
+  const page = await context.newPage();
+  await page.goto(`${suite.server.url}/training/fx001`);
+  const puzzle = servedPuzzle(await page.content());
+  await userToMove(page, puzzle, 0);
+  await markPage(page);
+  // The result goes without the choice: the answer's puzzle is replaced by one asked for with the last choice.
+  const asked: string[] = [];
+  page.on('request', req => {
+    if (req.url().includes('/training/next/'))
+      asked.push(new URL(req.url()).searchParams.get('difficulty') ?? '');
+  });
+  await page.locator('#setting-difficulty').selectOption('easiest');
+  await page.locator('#setting-difficulty').selectOption('hardest');
+  const fresh = page.waitForResponse(res => res.url().includes('difficulty=hardest'));
+  await solve(page, puzzle);
+  const next = (
+    (await (await fresh).json()) as {
+      next: Parameters<typeof puzzleOf>[0] & { puzzle: { themes: string[] } };
+    }
+  ).next;
+  // The hardest sample puzzles are the long ones.
+  expect(next.puzzle.themes).toContain('long');
+  await page.locator('a.next-link').click();
+  await userToMove(page, puzzleOf(next), 0);
+  expect(await stillSamePage(page)).toBe(true);
+  expect(asked.at(-1)).toBe('hardest');
+  await context.close();
+});
+
 test('auto-next switched on in the settings loads the next puzzle at once after a success', async () => {
   const context = await contextFor(viewports[1], 'sideautonext');
   const page = await context.newPage();
