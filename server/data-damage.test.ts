@@ -129,6 +129,12 @@ describe('a start on an unusable database', () => {
       message: /orvane\.db is missing, but a database was created there before.*delete that marker.*DATA_DIR/,
     },
     {
+      name: 'a file emptied while no server ran',
+      prepare: (dir: string) => writeFileSync(join(dir, 'orvane.db'), ''),
+      sound: true,
+      message: /orvane\.db is empty, but a database was created there before.*delete that marker.*DATA_DIR/,
+    },
+    {
       name: 'garbage over part of a sound file',
       prepare: corrupted,
       sound: true,

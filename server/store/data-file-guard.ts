@@ -15,7 +15,7 @@ export function damageNoteOf(file: string): string {
   return join(dirname(file), `.${basename(file)}.damaged`);
 }
 
-/** Throws when the file is missing where a database was created before, or was found damaged. */
+/** Throws when the file is missing or empty where a database was created before, or was found damaged. */
 export function assertDataFilePresent(file: string): void {
   const note = damageNoteOf(file);
   if (existsSync(note))
@@ -23,9 +23,12 @@ export function assertDataFilePresent(file: string): void {
       `${file} was found damaged while the server ran (${readFileSync(note, 'utf8').trim()}). ` +
         `Check it (sqlite3 ${file} "PRAGMA integrity_check") and put it back from a backup if it fails; then delete ${note}.`,
     );
-  if (existsSync(file) || !existsSync(markerOf(file))) return;
+  if (!existsSync(markerOf(file))) return;
+  // SQLite would take an empty file for a new database; a marked one has had its schema since it was marked.
+  const state = !existsSync(file) ? 'missing' : statSync(file).size === 0 ? 'empty' : undefined;
+  if (!state) return;
   throw new Error(
-    `${file} is missing, but a database was created there before (${markerOf(file)} records it). ` +
+    `${file} is ${state}, but a database was created there before (${markerOf(file)} records it). ` +
       'Put the file back from a backup; or, to start afresh with no users, ratings or rounds, delete that marker.',
   );
 }
