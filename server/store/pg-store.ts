@@ -219,28 +219,24 @@ export async function openPgStore(options: PgStoreOptions): Promise<Store> {
     return r && fromPuzzleRecord(r);
   };
 
-  /** Up to `maxScan` candidates from the position in one direction, in two queries at most. */
-  const walk = async (idx: RatingIndex, query: NextPuzzleQuery, from: number, upward: boolean) => {
-    const positions = upward
-      ? { start: from, end: Math.min(idx.size, from + maxScan) }
-      : { start: Math.max(0, from - maxScan), end: from };
-    const rows = Array.from({ length: positions.end - positions.start }, (_, k) =>
-      idx.rowAt(upward ? positions.start + k : positions.end - 1 - k),
-    );
-    return (
-      (await firstFree(query, rows.slice(0, firstPage))) ?? (await firstFree(query, rows.slice(firstPage)))
-    );
+  /** The first free of `count` candidates, `rowOf(k)` the k-th: a page first, the rest only if need be. */
+  const firstOf = async (query: NextPuzzleQuery, count: number, rowOf: (k: number) => number) => {
+    const page = (from: number, to: number) =>
+      Array.from({ length: Math.max(0, to - from) }, (_, k) => rowOf(from + k));
+    const first = Math.min(count, firstPage);
+    return (await firstFree(query, page(0, first))) ?? (await firstFree(query, page(first, count)));
   };
 
+  /** Up to `maxScan` candidates from the position in one direction. */
+  const walk = (idx: RatingIndex, query: NextPuzzleQuery, from: number, upward: boolean) =>
+    upward
+      ? firstOf(query, Math.min(idx.size - from, maxScan), k => idx.rowAt(from + k))
+      : firstOf(query, Math.min(from, maxScan), k => idx.rowAt(from - 1 - k));
+
   /** From a random place of the index onwards (wrapping), the first free one. */
-  const randomWalk = async (idx: RatingIndex, query: NextPuzzleQuery) => {
+  const randomWalk = (idx: RatingIndex, query: NextPuzzleQuery) => {
     const first = Math.floor(Math.random() * idx.size);
-    const rows = Array.from({ length: Math.min(idx.size, maxScan) }, (_, k) =>
-      idx.rowAt((first + k) % idx.size),
-    );
-    return (
-      (await firstFree(query, rows.slice(0, firstPage))) ?? (await firstFree(query, rows.slice(firstPage)))
-    );
+    return firstOf(query, Math.min(idx.size, maxScan), k => idx.rowAt((first + k) % idx.size));
   };
 
   /** The ids of the rows, in the same order. */

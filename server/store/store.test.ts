@@ -115,6 +115,28 @@ describe.each([
     expect(await store.nextPuzzle({ theme: 'mateIn3', rating: 1900, userId: user.id })).toBeUndefined();
   });
 
+  test('past the many nearest puzzles a user has played, the next free one is found', async () => {
+    // 200 puzzles of one rating but five: the user plays all of the one rating.
+    const many = Array.from({ length: 200 }, (_, i) => ({
+      ...samplePuzzles[i % samplePuzzles.length],
+      id: `m${String(i).padStart(4, '0')}`,
+      rating: i < 195 ? 1500 : 1900 + i,
+    }));
+    await store.close();
+    writePuzzleDb(join(dir, 'many.db'), many);
+    store = await kind.open(join(dir, 'many.db'), await kind.newPlace(dir));
+    const user = (await store.createUser('Max', 'x', { rating: 1500, deviation: 350, volatility: 0.06 }, 0))!;
+    for (const p of many.slice(0, 195))
+      await store.completeRound(
+        { userId: user.id, puzzleId: p.id, theme: 'mix', win: true, at: 0 },
+        ratePuzzleRound,
+      );
+    for (let i = 0; i < 5; i++) {
+      const next = await store.nextPuzzle({ theme: 'mix', rating: 1500, userId: user.id });
+      expect(Number(next?.id.slice(1))).toBeGreaterThanOrEqual(195);
+    }
+  });
+
   test('after a restart, the puzzles played before are still skipped', async () => {
     const user = (await store.createUser('Rui', 'x', { rating: 1500, deviation: 350, volatility: 0.06 }, 0))!;
     const mates = samplePuzzles.filter(p => p.themes.includes('mateIn3')).map(p => p.id);
