@@ -1,6 +1,7 @@
 // The store on PostgreSQL, for several server processes on one database. Everything that changes (users,
-// sessions, ratings, rounds, votes, preferences, push subscriptions) is read from the database on every
-// request; only the puzzle catalogue, which no request changes, is also held in memory as rating indexes.
+// sessions, ratings, rounds, votes, preferences, push subscriptions, training plans, servings) is read from
+// the database on every request; only the puzzle catalogue, which no request changes, is also held in
+// memory as rating indexes.
 
 import pg from 'pg';
 import type { Glicko } from '../rating/glicko2';
