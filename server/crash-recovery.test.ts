@@ -37,14 +37,16 @@ describe('a server killed while results arrive', () => {
       const res = await post(url, '/signup', { username: `crash${i}`, password: 'crash test password' });
       users.push({ name: `crash${i}`, cookie: res.headers.get('set-cookie')!.split(';')[0] });
     }
-    const jobs = users.flatMap(u => samplePuzzles.map(p => ({ user: u, puzzle: p.id })));
+    // Each of the eight workers has users of its own: the answer to a user's result serves its next
+    // puzzle, which must not be one another worker is about to post.
+    const workers = 8;
+    const jobs = samplePuzzles.flatMap(p => users.map(u => ({ user: u, puzzle: p.id })));
     const answered: { user: string; puzzle: string }[] = [];
     // Killed a quarter of the way, so that far more jobs remain than the eight in flight can answer.
     const killAt = Math.floor(jobs.length / 4);
-    let next = 0;
-    const worker = async () => {
-      while (next < jobs.length) {
-        const job = jobs[next++];
+    const worker = async (w: number) => {
+      for (let i = w; i < jobs.length; i += workers) {
+        const job = jobs[i];
         try {
           // Its page first: a rated result is taken only for a puzzle served to the user.
           await (
@@ -63,7 +65,7 @@ describe('a server killed while results arrive', () => {
         }
       }
     };
-    await Promise.all(Array.from({ length: 8 }, worker));
+    await Promise.all(Array.from({ length: workers }, (_, w) => worker(w)));
     await new Promise(resolve =>
       child.exitCode !== null || child.signalCode ? resolve(0) : child.once('exit', resolve),
     );
