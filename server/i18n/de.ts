@@ -246,6 +246,10 @@ export const de: LanguageTexts = {
     'tooFewInRangeX:one': 'Nur {n} Aufgabe dieses Themas hat eine Wertung von {min} bis {max}.',
     'tooFewInRangeX:other': 'Nur {n} Aufgaben dieses Themas haben eine Wertung von {min} bis {max}.',
     setSizeRangeX: 'Ein Satz hat {min} bis {max} Aufgaben.',
+    noPuzzleOfThemeX: 'Keine Aufgabe zum Thema {theme}',
+    unknownPuzzleOrTheme: 'Unbekannte Aufgabe oder unbekanntes Thema',
+    noStreakPuzzle: 'Keine Aufgabe für eine Serie',
+    unknownTheme: 'Unbekanntes Thema',
   },
   themes: {
     mix: ['Alle Themen', 'Aufgaben jeder Art, in keiner bestimmten Reihenfolge.'],

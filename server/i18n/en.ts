@@ -256,6 +256,10 @@ export const en: LanguageTexts = {
     'tooFewInRangeX:one': 'Only {n} puzzle of this theme is rated from {min} to {max}.',
     'tooFewInRangeX:other': 'Only {n} puzzles of this theme are rated from {min} to {max}.',
     setSizeRangeX: 'A set has from {min} to {max} puzzles.',
+    noPuzzleOfThemeX: 'No puzzle of the theme {theme}',
+    unknownPuzzleOrTheme: 'Unknown puzzle or theme',
+    noStreakPuzzle: 'No puzzle for a streak',
+    unknownTheme: 'Unknown theme',
   },
   themes: Object.fromEntries(themes.map(t => [t.key, [t.name, t.description] as const])),
 };

@@ -245,6 +245,10 @@ export const es: LanguageTexts = {
     'tooFewInRangeX:one': 'Solo {n} problema de este tema tiene una puntuación de {min} a {max}.',
     'tooFewInRangeX:other': 'Solo {n} problemas de este tema tienen una puntuación de {min} a {max}.',
     setSizeRangeX: 'Una colección tiene de {min} a {max} problemas.',
+    noPuzzleOfThemeX: 'Ningún problema del tema {theme}',
+    unknownPuzzleOrTheme: 'Problema o tema desconocido',
+    noStreakPuzzle: 'Ningún problema para una racha',
+    unknownTheme: 'Tema desconocido',
   },
   themes: {
     mix: ['Todos los temas', 'Problemas de todo tipo, sin un orden concreto.'],

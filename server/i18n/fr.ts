@@ -245,6 +245,10 @@ export const fr: LanguageTexts = {
     'tooFewInRangeX:one': 'Seulement {n} problème de ce thème est classé de {min} à {max}.',
     'tooFewInRangeX:other': 'Seulement {n} problèmes de ce thème sont classés de {min} à {max}.',
     setSizeRangeX: 'Un recueil compte de {min} à {max} problèmes.',
+    noPuzzleOfThemeX: 'Aucun problème du thème {theme}',
+    unknownPuzzleOrTheme: 'Problème ou thème inconnu',
+    noStreakPuzzle: 'Aucun problème pour une série',
+    unknownTheme: 'Thème inconnu',
   },
   themes: {
     mix: ['Tous les thèmes', 'Des problèmes de toutes sortes, sans ordre particulier.'],

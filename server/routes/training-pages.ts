@@ -62,7 +62,7 @@ export const trainingPageRoutes: FastifyPluginAsync<{
       undefined,
       request.query.difficulty,
     );
-    if (!puzzle) throw notFound(`No puzzle of the theme ${theme.key}`);
+    if (!puzzle) throw notFound(hostTextsOf(request).t('noPuzzleOfThemeX', { theme: theme.key }));
     return page(
       request,
       reply,
@@ -91,7 +91,7 @@ export const trainingPageRoutes: FastifyPluginAsync<{
       const theme = findTheme(key);
       if (theme) return themePage(request, reply, theme);
       const puzzle: PuzzleRow | undefined = idPattern.test(key) ? await app.store.puzzle(key) : undefined;
-      if (!puzzle) throw notFound('Unknown puzzle or theme');
+      if (!puzzle) throw notFound(hostTextsOf(request).t('unknownPuzzleOrTheme'));
       return page(
         request,
         reply,
@@ -106,7 +106,7 @@ export const trainingPageRoutes: FastifyPluginAsync<{
     // A fresh seed per streak: each new streak draws its own puzzles.
     const ids = await app.store.streakIds(50, seededRandom(randomInt(2 ** 32)));
     const first = ids.length > 0 ? await app.store.puzzle(ids[0]) : undefined;
-    if (!first) throw notFound('No puzzle for a streak');
+    if (!first) throw notFound(hostTextsOf(request).t('noStreakPuzzle'));
     const data = { ...puzzleDataJson(first, mix, request.user), streak: ids.join(' ') };
     return page(request, reply, hostTextsOf(request).t('navStreak'), data, '/streak');
   });
@@ -117,7 +117,7 @@ export const trainingPageRoutes: FastifyPluginAsync<{
     async (request, reply) => {
       const { days } = request.params;
       const theme = findTheme(request.params.theme);
-      if (!theme) throw notFound('Unknown theme');
+      if (!theme) throw notFound(hostTextsOf(request).t('unknownTheme'));
       const user = request.user;
       const texts = hostTextsOf(request);
       if (!user) return messagePage(app, request, reply, announce, texts.t('replay'), signInMessage);
