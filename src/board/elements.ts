@@ -21,8 +21,7 @@ const pieceNames: Record<string, Record<string, string>> = { white: {}, black: {
  * A piece's display name, also its class text: "white knight". Each name is made once: a redraw asks
  * for the name of every piece, and would otherwise make a new string each time.
  */
-export const pieceNameOf = (p: Piece): string =>
-  (pieceNames[p.color][p.role] ??= `${p.color} ${p.role}`);
+export const pieceNameOf = (p: Piece): string => (pieceNames[p.color][p.role] ??= `${p.color} ${p.role}`);
 
 export function createPiece(p: Piece, key: Key): PieceNode {
   const el = createEl('piece', pieceNameOf(p)) as PieceNode;
