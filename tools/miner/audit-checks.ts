@@ -10,7 +10,7 @@ import { storedLine } from './stored-line';
 import { lineThemes } from './themes';
 import { cpFor, mateFor } from './win-percent';
 
-export const auditChecks = ['unique', 'defence', 'decisiveEnd', 'mateLength', 'themes'] as const;
+export const auditChecks = ['unique', 'defence', 'decisiveEnd', 'lastPiece', 'mateLength', 'themes'] as const;
 export type AuditCheck = (typeof auditChecks)[number];
 
 /** One failed check: what was wrong, and how badly (higher is worse), for the worst examples. */
@@ -67,7 +67,12 @@ export async function auditPuzzle(engine: EngineProcess, row: AuditRow, depth: n
   }
   const start = line.positions[0];
   const user = start.turn;
-  const checked: AuditCheck[] = ['unique', 'defence', 'themes', line.mate ? 'mateLength' : 'decisiveEnd'];
+  const checked: AuditCheck[] = [
+    'unique',
+    'defence',
+    'themes',
+    ...(line.mate ? (['mateLength'] as const) : (['decisiveEnd', 'lastPiece'] as const)),
+  ];
   const search = async (pos: ChessPosition, k: number, multiPv: number) =>
     (await engine.analyse({ fen: writeFen(pos.toSetup()), ply: row.initial_ply + k, depth, multiPv }))?.pvs ??
     [];
@@ -132,8 +137,8 @@ export async function auditPuzzle(engine: EngineProcess, row: AuditRow, depth: n
   }
 
   if (!line.mate) {
-    // The defender's best answer to the last move: the user must stay decisively ahead, and not lose
-    // the last moved piece for nothing.
+    // The defender's best answer to the last move: the user must stay decisively ahead, and must not
+    // lose the last moved piece for nothing nor stop in the middle of an exchange.
     const k = solution.length;
     const end = line.positions[k];
     const [reply] = await search(end, k, 1);
@@ -142,16 +147,24 @@ export async function auditPuzzle(engine: EngineProcess, row: AuditRow, depth: n
     const score = reply ? userScore(user, reply) : 0;
     if (!reply || score < decisiveCp)
       fail('decisiveEnd', `after the best answer ${describe(user, reply)}`, decisiveCp - score);
-    else if (replyMove && isNormal(replyMove) && isNormal(lastMove) && replyMove.to === lastMove.to) {
+    if (replyMove && isNormal(replyMove) && isNormal(lastMove) && replyMove.to === lastMove.to) {
       const after = end.clone();
       after.play(replyMove);
       const gain = materialBalance(after.board, user) - materialBalance(start.board, user);
-      if (gain < 2)
+      if (gain < 2) {
+        // Taken back: either the user takes back in turn (the line stopped in the middle of an
+        // exchange), or the piece is lost for nothing.
+        const [next] = await search(after, k + 1, 1);
+        const retake = next?.moves[0] === undefined ? undefined : uciToMove(next.moves[0]);
+        const retaken = retake && isNormal(retake) && retake.to === lastMove.to;
         fail(
-          'decisiveEnd',
-          `${reply.moves[0]} takes the last moved piece back; the user is ${gain} up`,
-          2 - gain,
+          'lastPiece',
+          retaken
+            ? `${reply.moves[0]} takes the last moved piece back, ${next!.moves[0]} takes again: the line stops in the middle of an exchange`
+            : `${reply.moves[0]} takes the last moved piece back for nothing; the user is ${gain} up`,
+          retaken ? 1 : 10 - gain,
         );
+      }
     }
   }
 

@@ -11,7 +11,8 @@ import { startEngineProcess } from './engine-process';
 const checkNames: Record<AuditCheck, string> = {
   unique: 'only move at every user move',
   defence: "opponent's best defence",
-  decisiveEnd: 'decisive end, last piece kept',
+  decisiveEnd: 'decisive end (+200 cp or more)',
+  lastPiece: 'last moved piece kept',
   mateLength: 'mate length',
   themes: 'themes as the rules give them',
 };
