@@ -1,6 +1,7 @@
 // The catalogue rows a user has played, in the smaller of two forms: a sorted list of row numbers for a
 // short history, a bit per catalogue row once the list would outweigh it. Either answers a lookup at
 // once, so choosing a puzzle costs the same for a new user and for one who has played everything.
+import { lowerBound } from './lower-bound';
 
 export interface PlayedSet {
   has(row: number): boolean;
@@ -24,23 +25,14 @@ export function makePlayedSet(rows: Iterable<number>, rowLimit: number): PlayedS
     list = new Int32Array(0);
   };
   /** The first list position whose row is at least the given one. */
-  const lowerBound = (row: number) => {
-    let lo = 0;
-    let hi = count;
-    while (lo < hi) {
-      const mid = (lo + hi) >>> 1;
-      if (list[mid] < row) lo = mid + 1;
-      else hi = mid;
-    }
-    return lo;
-  };
+  const at = (row: number) => lowerBound(list, row, count);
   if (count * 4 > bitBytes) toBits();
 
   return {
     has(row) {
       if (bits) return row >= 0 && row < rowLimit && (bits[row >>> 3] & (1 << (row & 7))) !== 0;
-      const at = lowerBound(row);
-      return at < count && list[at] === row;
+      const i = at(row);
+      return i < count && list[i] === row;
     },
     add(row) {
       if (row < 0 || row >= rowLimit) return;
@@ -50,15 +42,15 @@ export function makePlayedSet(rows: Iterable<number>, rowLimit: number): PlayedS
         bits[row >>> 3] |= bit;
         return;
       }
-      const at = lowerBound(row);
-      if (at < count && list[at] === row) return;
+      const i = at(row);
+      if (i < count && list[i] === row) return;
       if (count === list.length) {
         const grown = new Int32Array(Math.max(8, count * 2));
         grown.set(list);
         list = grown;
       }
-      list.copyWithin(at + 1, at, count);
-      list[at] = row;
+      list.copyWithin(i + 1, i, count);
+      list[i] = row;
       count++;
       if (count * 4 > bitBytes) toBits();
     },

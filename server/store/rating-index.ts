@@ -1,5 +1,6 @@
 // The puzzles of a theme in rising rating, as two typed arrays (rating, catalogue row number): choosing a
 // puzzle near a rating is a binary search and a walk, whatever the theme's share of the database.
+import { lowerBound } from './lower-bound';
 
 export interface RatingIndex {
   /** The first position whose rating is at least the given one (`size` when none is). */
@@ -16,20 +17,11 @@ export interface RatingIndex {
 export function makeRatingIndex(sorted: { rows: Int32Array; ratings: Int32Array }): RatingIndex {
   const { rows, ratings } = sorted;
   return {
-    lowerBound(rating) {
-      let lo = 0;
-      let hi = ratings.length;
-      while (lo < hi) {
-        const mid = (lo + hi) >>> 1;
-        if (ratings[mid] < rating) lo = mid + 1;
-        else hi = mid;
-      }
-      return lo;
-    },
+    lowerBound: rating => lowerBound(ratings, rating),
     rowAt: position => rows[position],
     ratingAt: position => ratings[position],
     between(min, max) {
-      return Array.from(rows.subarray(this.lowerBound(min), this.lowerBound(max + 1)));
+      return Array.from(rows.subarray(lowerBound(ratings, min), lowerBound(ratings, max + 1)));
     },
     size: rows.length,
   };

@@ -1,6 +1,7 @@
 // A user's rounds of the longest dashboard period, kept as plain number lists in order of play, with
 // running sums per theme every few rounds: a dashboard's figures are two sums' difference and the
 // rounds at the two ends, a constant cost however many rounds the period holds.
+import { lowerBound } from './lower-bound';
 import { type RatingStep, ratingSteps } from './rating-steps';
 import type { ThemeResult } from './types';
 
@@ -122,16 +123,7 @@ export function makeRecentRounds(
   };
   for (const r of rounds) add(r);
 
-  const firstSince = (since: number) => {
-    let lo = 0;
-    let hi = playedAt.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >>> 1;
-      if (playedAt[mid] < since) lo = mid + 1;
-      else hi = mid;
-    }
-    return lo;
-  };
+  const firstSince = (since: number) => lowerBound(playedAt, since);
 
   return {
     from,

@@ -109,27 +109,22 @@ try {
   const insert = db.prepare(
     'INSERT INTO rounds (user_id, puzzle_id, theme, win, rating_diff, played_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
+  /** `count` rounds spread over `days`, one lost in three; distinct puzzles `stride` apart. */
+  const playRounds = (user: string, count: number, stride: number, days: number) => {
+    for (let i = 0; i < count; i++)
+      insert.run(
+        user,
+        puzzleId(i * stride),
+        'mix',
+        i % 3 ? 1 : 0,
+        i % 3 ? 5 : -9,
+        now - (i * days * day) / count,
+      );
+  };
   db.transaction(() => {
-    for (let i = 0; i < puzzleCount; i++)
-      insert.run('heavy', puzzleId(i), 'mix', i % 3 ? 1 : 0, 0, now - i * 600_000);
-    for (let i = 0; i < 1000; i++)
-      insert.run(
-        'loyal',
-        puzzleId(i * 97),
-        'mix',
-        i % 3 ? 1 : 0,
-        i % 3 ? 5 : -9,
-        now - (i * 30 * day) / 1000,
-      );
-    for (let i = 0; i < 100; i++)
-      insert.run(
-        'casual',
-        puzzleId(i * 89),
-        'mix',
-        i % 3 ? 1 : 0,
-        i % 3 ? 5 : -9,
-        now - (i * 30 * day) / 100,
-      );
+    playRounds('heavy', puzzleCount, 1, 700);
+    playRounds('loyal', 1000, 97, 30);
+    playRounds('casual', 100, 89, 30);
   })();
   db.close();
   let n = 0;
