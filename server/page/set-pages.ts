@@ -3,7 +3,7 @@
 import type { HostTexts } from '../i18n';
 import type { CycleRow, TrainingSetRow } from '../store';
 import { findTheme, type Theme } from '../themes';
-import { type CycleSummary, nextTargetMs, openCycle, summarizeCycle } from '../training';
+import { type CycleSummary, nextTargetMs, type OpenCycle, summarizeCycle } from '../training';
 import { cycleChart } from './cycle-chart';
 import { formatDuration } from './duration';
 import { escapeHtml } from './escape';
@@ -78,8 +78,12 @@ function cycleTable(set: TrainingSetRow, summaries: readonly CycleSummary[], { t
   return `<table class="dashboard cycles"><thead><tr><th>${t('colCycle')}</th><th>${t('colPuzzles')}</th><th>${t('colTime')}</th><th>${t('colSolved')}</th></tr></thead><tbody>${rows}</tbody></table>`;
 }
 
-function nextStep(set: TrainingSetRow, cycles: readonly CycleRow[], { t }: HostTexts): string {
-  const open = openCycle(set, cycles.at(-1));
+function nextStep(
+  set: TrainingSetRow,
+  cycles: readonly CycleRow[],
+  open: OpenCycle,
+  { t }: HostTexts,
+): string {
   if (open)
     return `<p class="cycle-next"><a class="button" href="/training/cycle${set.id}">${t('resumeCycleX', { n: open.cycle.number })}</a> ${t('atPuzzleX', { at: open.position + 1, size: set.puzzleIds.length })}</p>`;
   const number = cycles.length + 1;
@@ -96,13 +100,19 @@ function targetBlock(set: TrainingSetRow, cycles: readonly CycleRow[], { t }: Ho
   return `<p class="cycle-target">${t('targetForX', { n: finished + 1, time })}</p>${form}`;
 }
 
-export function setPage(set: TrainingSetRow, cycles: readonly CycleRow[], texts: HostTexts): string {
+/** `open`: the open cycle's current place, as the cycle's own page finds it. */
+export function setPage(
+  set: TrainingSetRow,
+  cycles: readonly CycleRow[],
+  open: OpenCycle,
+  texts: HostTexts,
+): string {
   const summaries = cycles.map(summarizeCycle);
   const history =
     summaries.length === 0
       ? ''
       : `${cycleChart(summaries, nextTargetMs(set, cycles), texts)}${cycleTable(set, summaries, texts)}`;
   return `<h1>${escapeHtml(set.name)}</h1><p class="desc">${setSource(set, texts)}</p>
-${nextStep(set, cycles, texts)}${targetBlock(set, cycles, texts)}${history}
+${nextStep(set, cycles, open, texts)}${targetBlock(set, cycles, texts)}${history}
 <p><a href="/training/sets">${texts.t('allSets')}</a></p>`;
 }

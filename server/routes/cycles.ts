@@ -16,7 +16,7 @@ import {
 } from '../schemas';
 import type { CycleRow, TrainingSetRow, UserRow } from '../store';
 import { findTheme, mixTheme, type Theme } from '../themes';
-import { openCycle, puzzleDataJson, queueFromRound } from '../training';
+import { playableCycle, puzzleDataJson, queueFromRound } from '../training';
 import { messagePage, pageFrame, signInMessage } from './page-frame';
 import { ownSet, signedInUser, statusError } from './plan-access';
 import { gradedRound } from './plan-round';
@@ -39,15 +39,16 @@ export const cycleRoutes: FastifyPluginAsync<{ announce: string | undefined }> =
     async request => {
       const set = await ownSet(app, signedInUser(request, signInText), request.params.setId);
       const last = await app.store.lastCycle(set.id);
-      // A cycle under way is resumed, not replaced.
-      if (!openCycle(set, last)) await app.store.startCycle(set.id, (last?.number ?? 0) + 1, Date.now());
+      // A cycle under way is resumed, not replaced; one left with only vanished puzzles is replaced.
+      if (!(await playableCycle(app.store, set, last)))
+        await app.store.startCycle(set.id, (last?.number ?? 0) + 1, Date.now());
       return { ok: true };
     },
   );
 
   /** The open cycle's current puzzle as the page's data; undefined when no cycle is under way. */
   const cycleData = async (request: FastifyRequest, set: TrainingSetRow) => {
-    const open = openCycle(set, await app.store.lastCycle(set.id));
+    const open = await playableCycle(app.store, set, await app.store.lastCycle(set.id));
     const puzzle = open && (await app.store.puzzle(open.puzzleId));
     if (!open || !puzzle) return undefined;
     const texts = hostTextsOf(request);
@@ -87,14 +88,14 @@ export const cycleRoutes: FastifyPluginAsync<{ announce: string | undefined }> =
     user: UserRow,
     set: TrainingSetRow,
   ): Promise<CompleteReply> {
-    const open = openCycle(set, await app.store.lastCycle(set.id));
+    const open = await playableCycle(app.store, set, await app.store.lastCycle(set.id));
     if (!open || open.puzzleId !== request.params.id)
       throw statusError(409, "Not the current puzzle of the set's cycle");
     const round = gradedRound(request.body);
     // Accuracy counts the puzzles solved without a wrong move.
     const solved = round.win && !round.mistake;
     const now = Date.now();
-    const last = open.cycle.rounds.length + 1 === set.puzzleIds.length;
+    const last = !(await playableCycle(app.store, set, open.cycle, new Set([open.position])));
     await app.store.recordCycleRound(
       set.id,
       open.cycle.number,
@@ -111,10 +112,11 @@ export const cycleRoutes: FastifyPluginAsync<{ announce: string | undefined }> =
     const result = { round: { win: solved, ratingDiff: 0 } };
     const next = await cycleData(request, set);
     if (next) return { next, ...result };
-    // The cycle is over: the page goes on to the set's page, which shows it.
-    const first = (await app.store.puzzle(set.puzzleIds[0]))!;
+    // The cycle is over: the page goes on to the set's page, which shows it. The puzzle just played is in
+    // the puzzle database still: it stands in as the answer's next puzzle, which the page does not show.
+    const played = (await app.store.puzzle(open.puzzleId))!;
     return {
-      next: puzzleDataJson(first, findTheme(mixTheme)!, user),
+      next: puzzleDataJson(played, findTheme(mixTheme)!, user),
       ...result,
       redirect: `/training/sets/${set.id}`,
     };

@@ -1,7 +1,10 @@
 // The review queue and puzzle sets over real HTTP, on the sample puzzles.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, onTestFinished, test } from 'vitest';
 import type { CompleteReply } from '../schemas';
-import { openPgStore } from '../store';
+import { openPgStore, type Store, writePuzzleDb } from '../store';
 import { postgresMissing, startThrowawayPostgres, type ThrowawayPostgres } from '../testing/postgres';
 import { puzzleConfigOf, samplePuzzles, startTestServer, type TestServer } from '../testing/server';
 
@@ -13,13 +16,25 @@ beforeAll(async () => {
 }, 120_000);
 afterAll(() => cluster?.stop());
 
-const stores = [
-  { name: 'SQLite store', skip: false, openStore: undefined },
+type OpenStore = ((puzzleFile: string) => Promise<Store>) | undefined;
+
+const stores: {
+  name: string;
+  skip: boolean;
+  openStore: OpenStore;
+  /** An opener of one and the same database at every start (SQLite: the data folder's file). */
+  lastingStore: () => Promise<OpenStore>;
+}[] = [
+  { name: 'SQLite store', skip: false, openStore: undefined, lastingStore: async () => undefined },
   {
     name: skipPostgres ? `PostgreSQL store (skipped: ${postgresMissing})` : 'PostgreSQL store',
     skip: skipPostgres,
     openStore: async (puzzleFile: string) =>
       openPgStore({ url: await cluster!.createDatabase(), puzzleFile, poolSize: 4 }),
+    async lastingStore() {
+      const url = await cluster!.createDatabase();
+      return (puzzleFile: string) => openPgStore({ url, puzzleFile, poolSize: 4 });
+    },
   },
 ];
 
@@ -42,7 +57,7 @@ async function complete(path: string, fields: Record<string, string>, cookie: st
 
 const dueIn = (page: string) => /class="reviews-due"[^>]*>(\d+) due</.exec(page)?.[1];
 
-describe.each(stores)('$name', ({ skip, openStore }) => {
+describe.each(stores)('$name', ({ skip, openStore, lastingStore }) => {
   if (skip) {
     test.skip(postgresMissing!, () => {});
     return;
@@ -191,6 +206,40 @@ describe.each(stores)('$name', ({ skip, openStore }) => {
       expect(page).toContain('<td>1</td><td>1 / 3</td><td>0:05</td><td>0%</td>');
       expect(dueIn(page)).toBe('1');
       expect(puzzleConfigOf(await html('/training/review', cookie))!.data.puzzle.id).toBe(data.puzzle.id);
+    });
+
+    test('a cycle passes over puzzles gone from a newer puzzle database, and still ends', async () => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'orvane-plans-'));
+      onTestFinished(() => rmSync(dataDir, { recursive: true, force: true }));
+      const puzzleFile = join(dataDir, 'puzzles.db');
+      writePuzzleDb(puzzleFile, samplePuzzles);
+      const sameStore = await lastingStore();
+      await server.close();
+      server = await startTestServer({ minSetSize: 3, dataDir, openStore: sameStore });
+      const cookie = await server.signUp('gone');
+      const { id } = (await (await build(cookie, {})).json()) as { id: number };
+      expect((await server.post(`/training/sets/${id}/cycles`, {}, cookie)).status).toBe(200);
+      const playing = async () => puzzleConfigOf(await html(`/training/cycle${id}`, cookie))!.data.puzzle.id;
+      const first = await playing();
+      await complete(`cycle${id}/${first}`, { win: 'true', time: '10000' }, cookie);
+      const second = await playing();
+
+      // A newer puzzle database without the set's first puzzle and its current one.
+      await server.close();
+      rmSync(puzzleFile);
+      writePuzzleDb(
+        puzzleFile,
+        samplePuzzles.filter(p => p.id !== first && p.id !== second),
+      );
+      server = await startTestServer({ minSetSize: 3, dataDir, openStore: sameStore });
+      const third = await playing();
+      expect([first, second]).not.toContain(third);
+      expect(await html(`/training/sets/${id}`, cookie)).toContain('at puzzle 3 of 3');
+      const end = await complete(`cycle${id}/${third}`, { win: 'true', time: '20000' }, cookie);
+      expect(end.redirect).toBe(`/training/sets/${id}`);
+      const page = await html(`/training/sets/${id}`, cookie);
+      expect(page).toContain('<td>1</td><td>2 / 3</td><td>0:30</td><td>100%</td>');
+      expect(page).toContain('Start cycle 2');
     });
 
     test.each([

@@ -15,7 +15,7 @@ import {
 } from '../schemas';
 import type { UserRow } from '../store';
 import { findTheme, themes } from '../themes';
-import { drawSet, setSizeRange } from '../training';
+import { drawSet, playableCycle, setSizeRange } from '../training';
 import { messagePage, signInMessage } from './page-frame';
 import { ownSet, signedInUser, statusError } from './plan-access';
 
@@ -109,7 +109,8 @@ export const setRoutes: FastifyPluginAsync<SetRoutesOptions> = async (app, { ann
       if (!request.user) return messagePage(app, request, reply, announce, texts.t('navSets'), signInMessage);
       const set = await ownSet(app, request.user, request.params.setId);
       const cycles = await app.store.cycles(set.id);
-      return messagePage(app, request, reply, announce, set.name, setPage(set, cycles, texts));
+      const open = await playableCycle(app.store, set, cycles.at(-1));
+      return messagePage(app, request, reply, announce, set.name, setPage(set, cycles, open, texts));
     },
   );
 

@@ -1,6 +1,6 @@
 // Cycles over a fixed set: drawing a set, where a cycle stands, and each cycle's time and accuracy
 // with the target for the next one.
-import type { CycleRow, TrainingSetRow } from '../store';
+import type { CycleRow, Store, TrainingSetRow } from '../store';
 
 /** A set's size, as the method asks: big enough to be a course, small enough to go round often. */
 export const setSizeRange = { min: 50, max: 1000 } as const;
@@ -43,15 +43,36 @@ export function summarizeCycle(cycle: CycleRow): CycleSummary {
   };
 }
 
-/** Where the set stands, from its latest cycle: that cycle and its next puzzle's place, if under way. */
+/** An open cycle's current place; undefined when no cycle is under way. */
+export type OpenCycle = { cycle: CycleRow; position: number; puzzleId: string } | undefined;
+
+/**
+ * Where the set stands, from its latest cycle: that cycle and its next puzzle's place, if under way. The
+ * places in `passOver` count as played (puzzles gone from the puzzle database, or the round being played).
+ */
 export function openCycle(
   set: Pick<TrainingSetRow, 'puzzleIds'>,
   last: CycleRow | undefined,
-): { cycle: CycleRow; position: number; puzzleId: string } | undefined {
+  passOver: ReadonlySet<number> = new Set(),
+): OpenCycle {
   if (!last || last.finishedAt !== undefined) return undefined;
   const played = new Set(last.rounds.map(r => r.position));
-  const position = set.puzzleIds.findIndex((_, i) => !played.has(i));
+  const position = set.puzzleIds.findIndex((_, i) => !played.has(i) && !passOver.has(i));
   return position < 0 ? undefined : { cycle: last, position, puzzleId: set.puzzleIds[position] };
+}
+
+/** The open cycle's current place, passing over puzzles gone from a newer puzzle database. */
+export async function playableCycle(
+  store: Pick<Store, 'hasPuzzle'>,
+  set: Pick<TrainingSetRow, 'puzzleIds'>,
+  last: CycleRow | undefined,
+  passOver = new Set<number>(),
+): Promise<OpenCycle> {
+  for (;;) {
+    const open = openCycle(set, last, passOver);
+    if (!open || (await store.hasPuzzle(open.puzzleId))) return open;
+    passOver.add(open.position);
+  }
 }
 
 /** The time to beat in the next cycle: the share of the last finished cycle's time. */

@@ -4,7 +4,9 @@ export {
   defaultTargetShare,
   drawSet,
   nextTargetMs,
+  type OpenCycle,
   openCycle,
+  playableCycle,
   setSizeRange,
   summarizeCycle,
 } from './cycles';
