@@ -145,3 +145,29 @@ test('a set is built, its cycle paused and resumed after a reload, and its time 
   expect(await textOf(page.locator('.cycle-target'))).toMatch(/^Target for cycle 2: \d+:\d\d$/);
   await context.close();
 });
+
+test('a difficulty change after a review keeps the queue: no other next puzzle is asked for', async () => {
+  const cookie = await server.signUp('dora');
+  for (const id of ['fx003', 'fx006']) await server.play(id, { win: 'false' }, cookie);
+  const { context, page } = await signedIn(cookie);
+  const log = recordResults(page);
+  const asked: string[] = [];
+  page.on('request', req => {
+    if (req.url().includes('/training/next/')) asked.push(req.url());
+  });
+  await page.goto(`${server.url}/training/review`);
+  const first = await dataOf(page);
+  await solve(page, first);
+  await expect.poll(() => log.answers.length).toBe(1);
+  const second = log.answers[0].next as PuzzleDataJson;
+  expect(second.theme.key).toBe('review');
+  // The choice is saved on the server; the queue's order does not depend on it.
+  await Promise.all([
+    page.waitForResponse(res => res.url().includes('/pref/difficulty')),
+    page.locator('#setting-difficulty').selectOption('hardest'),
+  ]);
+  await goOn(page);
+  await userToMove(page, puzzleOf(second), 0);
+  expect(asked).toEqual([]);
+  await context.close();
+});
