@@ -44,11 +44,14 @@ export function assetPath(frame: Pick<PageFrame, 'assetVersion'>, path: string):
   return `/assets/_${frame.assetVersion}/${path}`;
 }
 
+/** The dashboard over its default period, where the top bar leads. */
+export const dashboardPath = '/training/dashboard/30';
+
 const navLinks = [
   ['/training', 'navPuzzles'],
   ['/training/themes', 'navThemes'],
   ['/streak', 'navStreak'],
-  ['/training/dashboard/30', 'navDashboard'],
+  [dashboardPath, 'navDashboard'],
   ['/training/replay/30/mix', 'navReplay'],
   ['/training/review', 'navReview'],
   ['/training/sets', 'navSets'],

@@ -1,6 +1,7 @@
 // The review queue's own markup: the settings form and the page shown when nothing is due.
 import type { HostTexts } from '../i18n';
 import type { ReviewSettings } from '../store';
+import { dashboardPath } from './layout';
 
 export function reviewSettingsForm(settings: ReviewSettings, { t }: HostTexts): string {
   const slow = settings.includeSlow ? ' checked' : '';
@@ -17,5 +18,5 @@ export function reviewDonePage(settings: ReviewSettings, capReached: boolean, te
     : `<p>${t('noReviewDue')}</p>`;
   return `<h1>${t('navReview')}</h1>${why}<p>${t('reviewExplain')}</p>
 ${reviewSettingsForm(settings, texts)}
-<p><a href="/training">${t('navPuzzles')}</a> · <a href="/training/sets">${t('navSets')}</a> · <a href="/training/dashboard/30">${t('dashboard')}</a></p>`;
+<p><a href="/training">${t('navPuzzles')}</a> · <a href="/training/sets">${t('navSets')}</a> · <a href="${dashboardPath}">${t('dashboard')}</a></p>`;
 }

@@ -3,8 +3,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ratingChart, ratingHistory, successChart } from '../page/dashboard-charts';
 import { escapeHtml } from '../page/escape';
+import { dashboardPath } from '../page/layout';
 import { hostTextsOf } from '../plugins/language';
-import { type DaysParams, dashboardSchema, decimalDays } from '../schemas';
+import { type DaysParams, dashboardSchema, decimalDays, redirectSchema } from '../schemas';
 import { findTheme } from '../themes';
 import { dayMs } from '../training';
 import { messagePage, signInMessage } from './page-frame';
@@ -17,6 +18,9 @@ export const dashboardPageRoutes: FastifyPluginAsync<{ announce: string | undefi
   app,
   { announce },
 ) => {
+  // An address trimmed of its period shows the default one.
+  for (const path of ['/training/dashboard', '/training/dashboard/'])
+    app.get(path, { schema: redirectSchema }, (_request, reply) => reply.redirect(dashboardPath, 302));
   app.get<{ Params: DaysParams }>(
     '/training/dashboard/:days',
     { schema: dashboardSchema, preValidation: decimalDays },

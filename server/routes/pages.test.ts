@@ -118,12 +118,15 @@ describe('puzzle pages', () => {
   });
 
   test.each([
-    { path: '/training/', to: '/training' },
-    { path: '/training/?x=1', to: '/training?x=1' },
-    { path: '/training/themes/', to: '/training/themes' },
-  ] as const)('$path redirects to $to', async ({ path, to }) => {
+    { path: '/training/', to: '/training', status: 301 },
+    { path: '/training/?x=1', to: '/training?x=1', status: 301 },
+    { path: '/training/themes/', to: '/training/themes', status: 301 },
+    // A trimmed address leads to the period the top bar offers, which may change: not a permanent move.
+    { path: '/training/dashboard', to: '/training/dashboard/30', status: 302 },
+    { path: '/training/dashboard/', to: '/training/dashboard/30', status: 302 },
+  ] as const)('$path redirects to $to', async ({ path, to, status }) => {
     const res = await fetch(server.url + path, { redirect: 'manual', headers: { accept: 'text/html' } });
-    expect(res.status).toBe(301);
+    expect(res.status).toBe(status);
     expect(res.headers.get('location')).toBe(to);
   });
 

@@ -73,4 +73,4 @@ export const plainPageSchema = { response: html } as const;
 
 export const trainingPageSchema = { querystring: difficultyQuery, response: html } as const;
 
-export const redirectSchema = { response: { 301: { type: 'string' } } } as const;
+export const redirectSchema = { response: { 301: { type: 'string' }, 302: { type: 'string' } } } as const;
