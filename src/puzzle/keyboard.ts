@@ -1,7 +1,7 @@
-import { hostElements } from '../site';
 import { navigate } from './ctrl/navigate';
 import type { PuzzleController } from './ctrl/types';
 import { bindKeys } from './key-binding';
+import { nextInPageOr, nextPageAddress } from './view/after';
 import { showKeyHelp } from './view/key-help';
 
 /** One line of the key list: the keys as the user reads them and what they do. */
@@ -28,15 +28,12 @@ export const keyHelpLines: readonly KeyHelpLine[] = [
   { keys: ['?'], does: 'This list of keys' },
 ];
 
-/** The next puzzle once the round is over: loaded in place when signed in, else the host's next page. */
+/** The next puzzle once the round is over, loaded in place; anonymous, as the Next link does. */
 function nextPuzzle(ctrl: PuzzleController): void {
   const { mode, lastFeedback } = ctrl.vm;
   if (mode !== 'view' || (ctrl.streak && lastFeedback !== 'win')) return;
   if (ctrl.getData().user) ctrl.nextPuzzle();
-  else {
-    const next = document.querySelector(hostElements.next)?.getAttribute('value');
-    if (next) ctrl.services.redirect(next);
-  }
+  else nextInPageOr(ctrl, () => ctrl.services.redirect(nextPageAddress()));
 }
 
 function viewSolution(ctrl: PuzzleController): void {

@@ -189,12 +189,21 @@ describe.each(viewports)('the side column at $width × $height', viewport => {
     await page.keyboard.press('Escape');
     await expect.poll(() => dialog.count()).toBe(0);
 
-    // v shows the solution once it is offered; n then goes on to the next page.
+    // v shows the solution once it is offered; n then loads the answer's puzzle in the page, as Next does.
+    const log = recordResults(page);
     await page.locator('.view-solution.shown').waitFor({ timeout: 8000 });
+    await markPage(page);
     await page.keyboard.press('v');
     await expect.poll(() => textOf(page.locator('.puzzle__feedback .complete'))).not.toBe('');
-    await Promise.all([page.waitForEvent('load'), page.keyboard.press('n')]);
-    expect(new URL(page.url()).pathname).toBe('/training');
+    await expect.poll(() => log.answers.length).toBe(1);
+    await page.keyboard.press('n');
+    const next = puzzleOf(log.answers[0].next);
+    await userToMove(page, next, 0);
+    expect(await stillSamePage(page)).toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/training/mix');
+    // Playable: the user's first move of the new puzzle is taken and judged.
+    await playMove(page, next.solution[0]);
+    await expect.poll(() => page.locator('.puzzle__feedback.good, .puzzle__feedback.after').count()).toBe(1);
     await context.close();
   });
 });

@@ -28,21 +28,27 @@ function renderVote(ctrl: PuzzleController): VNode {
   ]);
 }
 
-const nextPageAddress = (): string => document.querySelector(hostElements.next)?.getAttribute('value') ?? '/';
+export const nextPageAddress = (): string =>
+  document.querySelector(hostElements.next)?.getAttribute('value') ?? '/';
 
 /**
- * A plain click on a link onward loads the next puzzle in the page, the one the round's answer
- * brings, and the engine stays loaded. A click for a new tab or window follows the link, and so does
- * any click once that answer has failed; without scripts the link is an ordinary one.
+ * Loads the next puzzle in the page, the one the round's answer brings, so the engine stays loaded;
+ * `otherwise` goes on when that answer has failed.
+ */
+export function nextInPageOr(ctrl: PuzzleController, otherwise: () => void): void {
+  ctrl.vm.next.then(() => ctrl.nextPuzzle(), otherwise);
+}
+
+/**
+ * A plain click on a link onward loads the next puzzle in the page; a click for a new tab or window
+ * follows the link, and so does any click once the answer has failed. Without scripts the link is an
+ * ordinary one.
  */
 const nextInPage = (ctrl: PuzzleController) => (e: MouseEvent) => {
   if (e.button !== 0 || e.ctrlKey || e.metaKey || e.shiftKey || e.altKey) return;
   const link = e.currentTarget as HTMLAnchorElement;
   e.preventDefault();
-  ctrl.vm.next.then(
-    () => ctrl.nextPuzzle(),
-    () => window.location.assign(link.href),
-  );
+  nextInPageOr(ctrl, () => window.location.assign(link.href));
 };
 
 function renderStreakOver(ctrl: PuzzleController): VNode {
