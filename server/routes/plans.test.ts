@@ -242,6 +242,39 @@ describe.each(stores)('$name', ({ skip, openStore, lastingStore }) => {
       expect(page).toContain('Start cycle 2');
     });
 
+    test("the dashboard's per-theme figures count review and cycle rounds, unrated and never to replay", async () => {
+      const cookie = await server.signUp('counted');
+      const mixRow = async () => {
+        const page = await html('/training/dashboard/30', cookie);
+        const row =
+          /href="\/training\/mix">[^<]*<\/a><\/td><td>(\d+)<\/td><td>(\d+)%<\/td><td>[^<]*<\/td><td>(.*?)<\/td>/.exec(
+            page,
+          );
+        return (
+          row && { played: Number(row[1]), solved: `${row[2]}%`, replay: row[3].replace(/<[^>]+>/g, '') }
+        );
+      };
+      await complete('mix/fx002', { win: 'false', time: '8000' }, cookie);
+      await complete('review/fx002', { win: 'true', time: '5000' }, cookie);
+      const { id } = (await (await build(cookie, { minRating: '0', maxRating: '4000' })).json()) as {
+        id: number;
+      };
+      expect((await server.post(`/training/sets/${id}/cycles`, {}, cookie)).status).toBe(200);
+      const playing = async () => puzzleConfigOf(await html(`/training/cycle${id}`, cookie))!.data.puzzle.id;
+      await complete(`cycle${id}/${await playing()}`, { win: 'true', time: '10000' }, cookie);
+      await complete(`cycle${id}/${await playing()}`, { win: 'false', time: '10000' }, cookie);
+      // 1 rated failure, 1 review solved, cycle rounds solved and failed: 2 of 4 solved; only the rated
+      // failure is offered to replay.
+      expect(await mixRow()).toEqual({ played: 4, solved: '50%', replay: 'Replay 1' });
+      // Counted as it is played too: solved after a wrong move is not solved cleanly.
+      await complete(
+        `cycle${id}/${await playing()}`,
+        { win: 'true', mistake: 'true', time: '10000' },
+        cookie,
+      );
+      expect(await mixRow()).toEqual({ played: 5, solved: '40%', replay: 'Replay 1' });
+    });
+
     test.each([
       { name: 'too small', fields: { size: '2' }, text: 'A set has from 3 to 1000 puzzles.' },
       { name: 'too few in range', fields: { minRating: '3000', maxRating: '3100' }, text: 'Only 0 puzzles' },

@@ -123,6 +123,13 @@ const migrations: readonly string[] = [
    DROP INDEX rounds_played;`,
   // The page language a signed-in user chose; "" for none.
   `ALTER TABLE preferences ADD COLUMN language TEXT NOT NULL DEFAULT '';`,
+  // Whether a review was solved without a wrong move, for the dashboard. Older reviews say only their
+  // grade: a hard one may have been a slow clean solve or one after a wrong move, and counts as failed.
+  // The index covers the dashboard's reading of the reviews, and the count of a day's reviews.
+  `ALTER TABLE review_log ADD COLUMN solved INTEGER NOT NULL DEFAULT 0;
+   UPDATE review_log SET solved = 1 WHERE grade >= 3;
+   CREATE INDEX review_log_recent ON review_log (user_id, reviewed_at, solved, puzzle_id);
+   DROP INDEX review_log_user;`,
 ];
 
 /** Brings the database to the latest schema; answers an error text for a database newer than this code. */

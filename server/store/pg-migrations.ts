@@ -186,6 +186,13 @@ const migrations: readonly string[] = [
      IF NOT FOUND THEN RAISE EXCEPTION 'stale' USING ERRCODE = 'OR002'; END IF;
      RETURN 'rated';
    END $$;`,
+  // Whether a review was solved without a wrong move, for the dashboard. Older reviews say only their
+  // grade: a hard one may have been a slow clean solve or one after a wrong move, and counts as failed.
+  // The index covers the dashboard's reading of the reviews, and the count of a day's reviews.
+  `ALTER TABLE review_log ADD COLUMN solved BOOLEAN NOT NULL DEFAULT false;
+   UPDATE review_log SET solved = grade >= 3;
+   CREATE INDEX review_log_recent ON review_log (user_id, reviewed_at) INCLUDE (solved, puzzle_id);
+   DROP INDEX review_log_user;`,
 ];
 
 /** Every process that starts takes this lock for its migrations and the catalogue import: one at a time. */

@@ -76,11 +76,20 @@ const firstFreeSql = `WITH pick AS (
   JOIN puzzles p ON p.rowid = pick.rowid
   LEFT JOIN puzzle_ratings r ON r.puzzle_id = p.id`;
 
-// A user's results per theme over a period: every round counts for `mix` and for each of its themes.
+// A user's results per theme over a period: every round counts for `mix` and for each of its themes, the
+// unrated review and cycle rounds too (never to replay: the review queue has them).
 const themeResultsSql = `WITH r AS (
     SELECT r.win, r.rating_diff, r.replayed_at IS NULL AND NOT r.win AS to_replay, p.themes
     FROM rounds r LEFT JOIN puzzles p ON p.id = r.puzzle_id
-    WHERE r.user_id = $1 AND r.played_at >= $2)
+    WHERE r.user_id = $1 AND r.played_at >= $2
+    UNION ALL
+    SELECT l.solved, 0, false, p.themes
+    FROM review_log l LEFT JOIN puzzles p ON p.id = l.puzzle_id
+    WHERE l.user_id = $1 AND l.reviewed_at >= $2
+    UNION ALL
+    SELECT c.win, 0, false, p.themes
+    FROM training_sets s JOIN cycle_rounds c ON c.set_id = s.id LEFT JOIN puzzles p ON p.id = c.puzzle_id
+    WHERE s.user_id = $1 AND c.played_at >= $2)
   SELECT $3::text AS theme, count(*)::int AS played, count(*) FILTER (WHERE win)::int AS won,
     coalesce(sum(rating_diff), 0)::int AS rating_diff, count(*) FILTER (WHERE to_replay)::int AS to_replay FROM r
   UNION ALL

@@ -55,8 +55,8 @@ export function pgTrainingStore(
              scheduled_days = excluded.scheduled_days, learning_steps = excluded.learning_steps,
              reps = excluded.reps, lapses = excluded.lapses, state = excluded.state,
              last_review = excluded.last_review)
-         INSERT INTO review_log (user_id, puzzle_id, grade, reviewed_at)
-         SELECT $1, $2, $13, $14 WHERE $13::int IS NOT NULL`,
+         INSERT INTO review_log (user_id, puzzle_id, grade, reviewed_at, solved)
+         SELECT $1, $2, $13, $14, $15 WHERE $13::int IS NOT NULL`,
         [
           userId,
           puzzleId,
@@ -72,6 +72,7 @@ export function pgTrainingStore(
           c.lastReview ?? null,
           review?.grade ?? null,
           review?.at ?? null,
+          review?.solved ?? null,
         ],
       );
     },

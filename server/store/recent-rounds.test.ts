@@ -11,6 +11,7 @@ const rounds: RoundSummary[] = Array.from({ length: 300 }, (_, i) => ({
   win: i % 3 !== 0,
   ratingDiff: i % 3 !== 0 ? 7 : -11,
   replayed: i % 9 === 0,
+  graded: false,
   themes: themeKeys.filter((_, k) => (i >> k) % 2 === 1),
 }));
 
@@ -22,7 +23,7 @@ function expected(list: readonly RoundSummary[], since: number): Record<string, 
       const t = (out[theme] ??= { played: 0, won: 0, toReplay: 0, ratingDiff: 0 });
       t.played++;
       if (r.win) t.won++;
-      else if (!r.replayed) t.toReplay++;
+      else if (!r.replayed && !r.graded) t.toReplay++;
       t.ratingDiff += r.ratingDiff;
     }
   return out;
@@ -49,5 +50,25 @@ describe('makeRecentRounds', () => {
     }
     for (const since of sinces) expect(byTheme(recent.resultsSince(since))).toEqual(expected(list, since));
     expect(recent.resultsSince(0)[0].theme).toBe('mix');
+  });
+
+  test('review and cycle rounds count as played, never to replay, and a replay still finds the rated failure', () => {
+    const rated = rounds.slice(0, 100);
+    const recent = makeRecentRounds(0, rated, makeThemeNumbers(), 'mix');
+    // Puzzles 3 and 6 were failed (rated), 66 too and replayed since; then reviewed or cycled.
+    const graded = [3, 6, 66, 6].map((i, k) => ({
+      ...rounds[i],
+      playedAt: (300 + k) * 60_000,
+      win: k % 2 === 1,
+      ratingDiff: 0,
+      replayed: false,
+      graded: true,
+    }));
+    for (const r of graded) recent.add(r);
+    recent.markReplayed('p6');
+    const list = [...rated.map(r => ({ ...r })), ...graded];
+    list[6].replayed = true;
+    for (const since of [...sinces, 60_000 * 301])
+      expect(byTheme(recent.resultsSince(since))).toEqual(expected(list, since));
   });
 });

@@ -37,6 +37,8 @@ export interface RoundSummary {
   ratingDiff: number;
   /** Replayed since it was failed. */
   replayed: boolean;
+  /** Played in a review or a cycle: unrated, and never to replay (the review queue has it). */
+  graded: boolean;
   themes: readonly string[];
 }
 
@@ -67,7 +69,7 @@ export function makeRecentRounds(
   const mixN = themes.numberOf(mix);
   const puzzleIds: string[] = [];
   const playedAt: number[] = [];
-  /** 1 for a win, 0 for a failure still to replay, -1 for one replayed since. */
+  /** 1 for a win, 0 for a failure still to replay, -1 for one replayed since or graded. */
   const wins: number[] = [];
   const diffs: number[] = [];
   /** diffSums[i]: the rating changes of rounds 0 to i − 1 added up. */
@@ -109,7 +111,7 @@ export function makeRecentRounds(
     // Results arrive in time order; one from a clock set back is kept last, a minute off at worst.
     playedAt.push(playedAt.length > 0 ? Math.max(r.playedAt, playedAt[playedAt.length - 1]) : r.playedAt);
     puzzleIds.push(r.puzzleId);
-    wins.push(r.win ? 1 : r.replayed ? -1 : 0);
+    wins.push(r.win ? 1 : r.replayed || r.graded ? -1 : 0);
     diffs.push(r.ratingDiff);
     diffSums.push(diffSums[diffSums.length - 1] + r.ratingDiff);
     for (const t of r.themes) themeList.push(themes.numberOf(t));
@@ -129,9 +131,10 @@ export function makeRecentRounds(
     from,
     add,
     markReplayed(puzzleId) {
-      // A user's puzzle has one round: the first attempt.
-      const i = puzzleIds.lastIndexOf(puzzleId);
-      if (i < 0 || wins[i] !== 0) return;
+      // A user's puzzle has one rated round, the first attempt; only a rated failure is still to replay.
+      let i = puzzleIds.length - 1;
+      while (i >= 0 && !(puzzleIds[i] === puzzleId && wins[i] === 0)) i--;
+      if (i < 0) return;
       // The running sums after the round counted it as still to replay.
       for (let k = Math.floor(i / block) + 1; k < sums.length; k++) count(sums[k], i, -1);
       wins[i] = -1;

@@ -86,8 +86,12 @@ export function openSqliteStore(options: SqliteStoreOptions): Store {
     return undefined;
   };
 
-  const training = sqliteTrainingStore(data.db, data.write, async (theme, min, max) =>
-    min <= max ? catalogue.idsOf(catalogue.index(theme)?.between(min, max) ?? []) : [],
+  const training = sqliteTrainingStore(
+    data.db,
+    data.write,
+    async (theme, min, max) =>
+      min <= max ? catalogue.idsOf(catalogue.index(theme)?.between(min, max) ?? []) : [],
+    history.noteGradedRound,
   );
 
   const nextPuzzle = (query: NextPuzzleQuery) => {

@@ -357,7 +357,7 @@ describe.each([
       state: 1,
       lastReview: 1000,
     };
-    await store.saveReviewCard(user.id, 'fx002', card, { grade: 1, at: 1000 });
+    await store.saveReviewCard(user.id, 'fx002', card, { grade: 1, at: 1000, solved: false });
     await store.saveReviewCard(user.id, 'fx001', { ...card, due: 1500, lastReview: undefined }, undefined);
     expect(await store.reviewCard(user.id, 'fx002')).toEqual(card);
     expect(await store.dueReviews(user.id, 3000, 10)).toEqual([
@@ -411,12 +411,22 @@ describe.each([
       lastReview: undefined,
     });
     await store.saveReviewCard(ann, 'fx003', card(3000), undefined);
-    await store.saveReviewCard(bob, 'fx004', card(1000), { grade: 1, at: 1500 });
+    await store.saveReviewCard(bob, 'fx004', card(1000), { grade: 1, at: 1500, solved: false });
     expect(await store.dueReviews(ann, 5000, 10)).toEqual([{ puzzleId: 'fx003', due: 3000 }]);
     expect(await store.countReviewsSince(ann, 0)).toBe(0);
     // A new schedule replaces the old one; each review is logged.
-    await store.saveReviewCard(ann, 'fx003', { ...card(20_000), reps: 2 }, { grade: 3, at: 2500 });
-    await store.saveReviewCard(ann, 'fx003', { ...card(40_000), reps: 3 }, { grade: 3, at: 2600 });
+    await store.saveReviewCard(
+      ann,
+      'fx003',
+      { ...card(20_000), reps: 2 },
+      { grade: 3, at: 2500, solved: true },
+    );
+    await store.saveReviewCard(
+      ann,
+      'fx003',
+      { ...card(40_000), reps: 3 },
+      { grade: 3, at: 2600, solved: true },
+    );
     expect((await store.reviewCard(ann, 'fx003'))?.reps).toBe(3);
     expect(await store.countReviewsSince(ann, 2550)).toBe(1);
     expect(await store.reviewSettings(bob)).toEqual({ dailyCap: 50, includeSlow: false });

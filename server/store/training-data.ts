@@ -99,11 +99,15 @@ export const toSet = (r: SetRecord, puzzleIds: string[]): TrainingSetRow => ({
   puzzleIds,
 });
 
+/** A review or cycle round just stored (within the write, so that an undo forgets it with the rest). */
+export type NoteGradedRound = (userId: string, puzzleId: string, solved: boolean, at: number) => void;
+
 /** The training store on the database; `write` groups the writes into the connection's commits. */
 export function sqliteTrainingStore(
   db: Database,
   write: Write,
   puzzleIdsBetween: TrainingStore['puzzleIdsBetween'],
+  noteGradedRound: NoteGradedRound,
 ): TrainingStore {
   const card = db.prepare<[string, string], CardRecord>(
     'SELECT * FROM review_cards WHERE user_id = ? AND puzzle_id = ?',
@@ -119,7 +123,7 @@ export function sqliteTrainingStore(
        lapses = excluded.lapses, state = excluded.state, last_review = excluded.last_review`,
   );
   const logReview = db.prepare(
-    'INSERT INTO review_log (user_id, puzzle_id, grade, reviewed_at) VALUES (?, ?, ?, ?)',
+    'INSERT INTO review_log (user_id, puzzle_id, grade, reviewed_at, solved) VALUES (?, ?, ?, ?, ?)',
   );
   const dueReviews = db.prepare<[string, number, number], { puzzle_id: string; due: number }>(
     'SELECT puzzle_id, due FROM review_cards WHERE user_id = ? AND due < ? ORDER BY due, puzzle_id LIMIT ?',
@@ -173,6 +177,7 @@ export function sqliteTrainingStore(
   const insertCycle = db.prepare(
     'INSERT INTO cycles (set_id, number, started_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
   );
+  const setOwner = db.prepare<[number], string>('SELECT user_id FROM training_sets WHERE id = ?').pluck();
   const insertCycleRound = db.prepare(
     'INSERT INTO cycle_rounds (set_id, cycle, position, puzzle_id, win, time_ms, played_at) VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING',
   );
@@ -186,7 +191,9 @@ export function sqliteTrainingStore(
     saveReviewCard: (userId, puzzleId, c, review) =>
       write(() => {
         upsertCard.run({ userId, puzzleId, ...c, lastReview: c.lastReview ?? null });
-        if (review) logReview.run(userId, puzzleId, review.grade, review.at);
+        if (!review) return;
+        logReview.run(userId, puzzleId, review.grade, review.at, review.solved ? 1 : 0);
+        noteGradedRound(userId, puzzleId, review.solved, review.at);
       }),
     async dueReviews(userId, before, limit) {
       return dueReviews.all(userId, before, limit).map(r => ({ puzzleId: r.puzzle_id, due: r.due }));
@@ -232,7 +239,7 @@ export function sqliteTrainingStore(
       }),
     recordCycleRound: (setId, cycle, round, finishedAt) =>
       write(() => {
-        insertCycleRound.run(
+        const { changes } = insertCycleRound.run(
           setId,
           cycle,
           round.position,
@@ -241,6 +248,8 @@ export function sqliteTrainingStore(
           round.timeMs,
           round.at,
         );
+        const owner = changes > 0 ? setOwner.get(setId) : undefined;
+        if (owner !== undefined) noteGradedRound(owner, round.puzzleId, round.win, round.at);
         if (finishedAt !== undefined) finishCycle.run(finishedAt, setId, cycle);
       }),
   };

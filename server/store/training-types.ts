@@ -22,10 +22,12 @@ export interface DueReview {
   due: number;
 }
 
-/** One review, as logged: the grade given (1 again to 4 easy) and when. */
+/** One review, as logged: the grade given (1 again to 4 easy), when, and whether it was solved without a
+ * wrong move (as the dashboard counts it). */
 export interface ReviewEntry {
   grade: number;
   at: number;
+  solved: boolean;
 }
 
 export interface ReviewSettings {

@@ -8,6 +8,7 @@ import { assertDataFilePresent, markDataFile, noteDamage, watchDataFile } from '
 import { makeGroupCommit } from './group-commit';
 import { migrate } from './migrations';
 import { defaultPreferences, preferencesOf } from './preference-row';
+import type { RoundSummary } from './recent-rounds';
 import type { PushSubscriptionRow, RoundRow, UserPreferences, UserRow } from './types';
 
 /** A users row, as both stores' tables hold it. */
@@ -33,6 +34,20 @@ interface RoundRecord {
   rating_diff: number;
   played_at: number;
   replayed_at: number | null;
+}
+
+/** A round as a dashboard adds it up. */
+export type RecentRound = Omit<RoundSummary, 'themes'>;
+
+/** Two lists in order of play as one. */
+function mergeByTime(a: readonly RecentRound[], b: readonly RecentRound[]): RecentRound[] {
+  if (b.length === 0) return [...a];
+  const out: RecentRound[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < a.length || j < b.length)
+    out.push(j >= b.length || (i < a.length && a[i].playedAt <= b[j].playedAt) ? a[i++] : b[j++]);
+  return out;
 }
 
 /** Browsers a user may receive push notifications on. */
@@ -137,6 +152,16 @@ export function openUserData(
   const recentRounds = db
     .prepare<[string, number], [string, number, number, number, number | null]>(
       'SELECT puzzle_id, win, rating_diff, played_at, replayed_at FROM rounds WHERE user_id = ? AND played_at >= ? ORDER BY played_at',
+    )
+    .raw();
+  // The review and cycle rounds beside them, unrated (the review log's index covers its part).
+  const recentGradedRounds = db
+    .prepare<[string, number, string, number], [string, number, number]>(
+      `SELECT puzzle_id, solved, reviewed_at AS played_at FROM review_log WHERE user_id = ? AND reviewed_at >= ?
+       UNION ALL
+       SELECT c.puzzle_id, c.win, c.played_at FROM training_sets s JOIN cycle_rounds c ON c.set_id = s.id
+       WHERE s.user_id = ? AND c.played_at >= ?
+       ORDER BY played_at`,
     )
     .raw();
   const insertRound = db.prepare(
@@ -283,15 +308,26 @@ export function openUserData(
     played: (userId: string, puzzleId: string) => played.get(userId, puzzleId) === 1,
     /** Every puzzle the user has played. */
     playedIds: (userId: string) => playedIds.all(userId),
-    /** The user's rounds played at or after the time, in order of play. */
-    recentRounds: (userId: string, since: number) =>
-      recentRounds.all(userId, since).map(([puzzleId, win, ratingDiff, playedAt, replayedAt]) => ({
-        puzzleId,
-        win: win === 1,
-        ratingDiff,
-        playedAt,
-        replayed: replayedAt !== null,
-      })),
+    /** The user's rounds played at or after the time, rated and graded (review, cycle), in order of play. */
+    recentRounds: (userId: string, since: number): RecentRound[] =>
+      mergeByTime(
+        recentRounds.all(userId, since).map(([puzzleId, win, ratingDiff, playedAt, replayedAt]) => ({
+          puzzleId,
+          win: win === 1,
+          ratingDiff,
+          playedAt,
+          replayed: replayedAt !== null,
+          graded: false,
+        })),
+        recentGradedRounds.all(userId, since, userId, since).map(([puzzleId, win, playedAt]) => ({
+          puzzleId,
+          win: win === 1,
+          ratingDiff: 0,
+          playedAt,
+          replayed: false,
+          graded: true,
+        })),
+      ),
     insertRound(
       userId: string,
       puzzleId: string,

@@ -29,6 +29,8 @@ export interface UserHistory {
   recent(userId: string, since: number): RecentRounds;
   /** A round just stored (within the write, so that an undo forgets it with the rest). */
   noteRound(userId: string, puzzleId: string, win: boolean, ratingDiff: number, at: number): void;
+  /** A review or cycle round just stored (within the write, as above): it counts in the period's figures. */
+  noteGradedRound(userId: string, puzzleId: string, solved: boolean, at: number): void;
   /** A failed puzzle replayed (within the write, as above). */
   noteReplay(userId: string, puzzleId: string): void;
   /** Forgets everything: writes were undone. */
@@ -90,9 +92,31 @@ export function makeUserHistory(
       }
       const rounds = recentRounds.get(userId);
       if (rounds) {
-        rounds.add({ puzzleId, playedAt: at, win, ratingDiff, replayed: false, themes: themesOf(puzzleId) });
+        rounds.add({
+          puzzleId,
+          playedAt: at,
+          win,
+          ratingDiff,
+          replayed: false,
+          graded: false,
+          themes: themesOf(puzzleId),
+        });
         recentRounds.set(userId, rounds);
       }
+    },
+    noteGradedRound(userId, puzzleId, solved, at) {
+      const rounds = recentRounds.get(userId);
+      if (!rounds) return;
+      rounds.add({
+        puzzleId,
+        playedAt: at,
+        win: solved,
+        ratingDiff: 0,
+        replayed: false,
+        graded: true,
+        themes: themesOf(puzzleId),
+      });
+      recentRounds.set(userId, rounds);
     },
     noteReplay(userId, puzzleId) {
       recentRounds.get(userId)?.markReplayed(puzzleId);

@@ -58,7 +58,11 @@ export async function recordReview(
   const card = await store.reviewCard(userId, puzzleId);
   if (!card) return false;
   const grade = gradeOf(round);
-  await store.saveReviewCard(userId, puzzleId, scheduleReview(card, grade, now), { grade, at: now });
+  await store.saveReviewCard(userId, puzzleId, scheduleReview(card, grade, now), {
+    grade,
+    at: now,
+    solved: round.win && !round.mistake,
+  });
   return true;
 }
 
