@@ -26,8 +26,12 @@ async function complete(
 
 describe('POST /training/complete', () => {
   test('an anonymous result answers the next puzzle of the theme only', async () => {
+    const plays = (await page('/training/fx002')).data.puzzle.plays;
     const reply = await complete('mateIn2/fx002', { win: 'true' });
-    expect(Object.keys(reply)).toEqual(['next']);
+    // Nothing of a user or a rating; the played puzzle's count with this play.
+    expect(Object.keys(reply)).toEqual(['next', 'plays']);
+    expect(reply.plays).toBe(plays + 1);
+    expect((await page('/training/fx002')).data.puzzle.plays).toBe(plays + 1);
     expect(reply.next.theme.key).toBe('mateIn2');
     expect(reply.next.puzzle.themes).toContain('mateIn2');
     expect(reply.next.puzzle.id).not.toBe('fx002');
@@ -41,8 +45,10 @@ describe('POST /training/complete', () => {
     'win=$win moves the user by sign $user, once; a provisional user leaves the puzzle as it was',
     async ({ win, user }) => {
       const cookie = await server.signUp('dave');
-      const before = (await page('/training/fx004', cookie)).data.puzzle.rating;
+      const served = (await page('/training/fx004', cookie)).data.puzzle;
+      const before = served.rating;
       const first = await complete('mix/fx004', { win }, cookie);
+      expect(first.plays).toBe(served.plays + 1);
       expect(Math.sign(first.round!.ratingDiff)).toBe(user);
       expect(first.round!.win).toBe(win === 'true');
       expect(first.next.user!.rating).toBe(1500 + first.round!.ratingDiff);
@@ -53,6 +59,8 @@ describe('POST /training/complete', () => {
 
       const again = await complete('mix/fx004', { win }, cookie);
       expect(again.round!.ratingDiff).toBe(0);
+      // An unrated second attempt is not counted either.
+      expect(again.plays).toBe(first.plays);
       expect(again.next.user!.rating).toBe(first.next.user!.rating);
       expect((await page('/training/fx004')).data.puzzle.rating).toBe(after);
     },

@@ -33,6 +33,8 @@ export const completeRoutes: FastifyPluginAsync<CompleteOptions> = async (app, {
       // Only the fallback answer needs the played puzzle's record; a result itself needs no more than its id.
       if (!(await app.store.hasPuzzle(id))) throw notFound('Unknown puzzle');
       const played = async () => (await app.store.puzzle(id))!;
+      // The page shows the count with this play in it, not the one read when the puzzle was served.
+      const plays = async () => (await played()).plays;
       const { body } = request;
       const win = body.win === 'true';
       const user = request.user;
@@ -48,7 +50,7 @@ export const completeRoutes: FastifyPluginAsync<CompleteOptions> = async (app, {
             ? await choosePuzzle(app.store, mixTheme, undefined, id)
             : await app.store.puzzle(body.streakId);
         if (!next) throw notFound('Unknown streak puzzle');
-        return { next: puzzleDataJson(next, mix, user) };
+        return { next: puzzleDataJson(next, mix, user), plays: await plays() };
       }
 
       if (!user) {
@@ -59,6 +61,7 @@ export const completeRoutes: FastifyPluginAsync<CompleteOptions> = async (app, {
             theme,
             user,
           ),
+          plays: await plays(),
         };
       }
 
@@ -96,6 +99,7 @@ export const completeRoutes: FastifyPluginAsync<CompleteOptions> = async (app, {
       return {
         next: { ...puzzleDataJson(next, theme, rated), user: userJson(rated) },
         round: { win, ratingDiff: outcome.ratingDiff },
+        plays: await plays(),
       };
     },
   );

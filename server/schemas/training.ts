@@ -26,6 +26,8 @@ export interface CompleteReply {
   replayComplete?: boolean;
   /** The page leaves for this address when the user goes on (the end of a cycle). */
   redirect?: string;
+  /** The played puzzle's count of plays once this result is counted; absent when it is not counted. */
+  plays?: number;
 }
 
 export const completeSchema = {
@@ -63,6 +65,7 @@ export const completeSchema = {
         },
         replayComplete: { type: 'boolean' },
         redirect: { type: 'string' },
+        plays: { type: 'integer' },
       },
     },
     ...postErrors,

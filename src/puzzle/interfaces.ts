@@ -114,6 +114,8 @@ export interface CompleteAnswer {
   replayComplete?: boolean;
   /** The page leaves for this address when the user goes on. */
   redirect?: string;
+  /** The played puzzle's count of plays, this result included, when the result was counted. */
+  plays?: number;
 }
 
 /** One finished puzzle of the session history. */

@@ -76,6 +76,10 @@ describe.each(viewports)('the side column at $width × $height', viewport => {
     expect(await textOf(info(page).locator('.players'))).toContain(config.data.game.players[0].name);
     expect(await textOf(page.locator('.session-score'))).toBe('1 / 1');
     expect(await page.locator('.puzzle__session a.mark.good').getAttribute('href')).toBe('/training/fx002');
+    // The play count, read when the page was served, now includes this play.
+    await expect
+      .poll(() => textOf(info(page).locator('.puzzle__info__plays')))
+      .toMatch(new RegExp(`^Played ${config.data.puzzle.plays + 1} times?$`));
 
     // Engine lines: hidden with the switch off, shown once it is on.
     expect(await page.locator('.ceval-wrap').isHidden()).toBe(true);

@@ -111,8 +111,10 @@ export function answered(
   env: RoundEnv,
   { win, answer, goOn }: { win: boolean; answer: CompleteAnswer; goOn: boolean },
 ): Step<RoundState> {
-  const { replay } = state.data;
-  const told: RoundState = { ...state, leaveTo: answer.redirect };
+  const { replay, puzzle } = state.data;
+  const counted =
+    answer.plays === undefined ? state.data : { ...state.data, puzzle: { ...puzzle, plays: answer.plays } };
+  const told: RoundState = { ...state, data: counted, leaveTo: answer.redirect };
   if (answer.replayComplete && replay) {
     return { state: told, effects: [{ kind: 'leave', path: `/training/dashboard/${replay.days}` }] };
   }
