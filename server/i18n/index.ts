@@ -55,10 +55,22 @@ export interface HostTexts {
   themeDescription(key: string): string;
 }
 
-const fill = (text: string, vars: Vars): string =>
-  text.replace(/\{(\w+)\}/g, (whole, name: string) =>
-    Object.hasOwn(vars, name) ? String(vars[name]) : whole,
-  );
+/** Each text split once at its placeholders: literal parts at even places, names at odd ones. */
+const templates = new Map<string, readonly string[]>();
+
+const fill = (text: string, vars: Vars): string => {
+  let parts = templates.get(text);
+  if (!parts) {
+    parts = text.split(/\{(\w+)\}/);
+    templates.set(text, parts);
+  }
+  let out = parts[0];
+  for (let i = 1; i < parts.length; i += 2) {
+    const name = parts[i];
+    out += (Object.hasOwn(vars, name) ? String(vars[name]) : `{${name}}`) + parts[i + 1];
+  }
+  return out;
+};
 
 const hostTextsByLanguage = new Map<Language, HostTexts>();
 
