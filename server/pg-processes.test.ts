@@ -54,9 +54,10 @@ describe.skipIf(servers.skip)(servers.title('server processes on PostgreSQL'), (
       const cookie = await signUp(a.url, 'Ulla');
       expect((await pageUser(b.url, cookie))?.id).toBe('ulla');
 
-      // Served with its page through B, its result taken through A.
-      await servePage(b.url, 'fx003', cookie);
-      const res = await post(a.url, '/training/complete/mix/fx003', { win: 'true' }, cookie);
+      // Served with its page through B, its result taken through A (a puzzle near a new player's rating,
+      // so that opening it by its address serves it rated).
+      await servePage(b.url, 'fx002', cookie);
+      const res = await post(a.url, '/training/complete/mix/fx002', { win: 'true' }, cookie);
       expect(res.status).toBe(200);
       const reply = (await res.json()) as CompleteReply;
       expect(reply.round!.ratingDiff).toBeGreaterThan(0);
@@ -76,7 +77,10 @@ describe.skipIf(servers.skip)(servers.title('server processes on PostgreSQL'), (
       const [a, b] = await Promise.all([servers.start(databaseUrl), servers.start(databaseUrl)]);
       const cookie = await signUp(a.url, 'Vera');
       const replies: CompleteReply[] = [];
+      let rating = 1500;
       for (const [i, p] of samplePuzzles.entries()) {
+        // Opened by its address: rated only when the server could have chosen it, near the user's rating.
+        const rated = Math.abs(p.rating - rating) <= 100;
         await servePage(i % 2 === 0 ? a.url : b.url, p.id, cookie);
         const path = `/training/complete/mix/${p.id}`;
         const both = await Promise.all([a.url, b.url].map(url => post(url, path, { win: 'true' }, cookie)));
@@ -84,8 +88,10 @@ describe.skipIf(servers.skip)(servers.title('server processes on PostgreSQL'), (
         expect(both.map(r => r.status).sort()).toEqual([200, 409]);
         const taken = both.find(r => r.status === 200)!;
         const reply = (await taken.json()) as CompleteReply;
-        // A new player's rating moves by far more than a point on a win.
-        expect(reply.round!.ratingDiff).not.toBe(0);
+        // A new player's rating moves by far more than a point on a rated win.
+        if (rated) expect(reply.round!.ratingDiff).not.toBe(0);
+        else expect(reply.round!.ratingDiff).toBe(0);
+        rating = reply.next.user!.rating;
         replies.push(reply);
       }
 

@@ -1,2 +1,2 @@
 export { type Glicko, type GlickoGame, glicko2 } from './glicko2';
-export { isProvisional, newPlayer, ratePuzzleRound } from './puzzle-round';
+export { isProvisional, newPlayer, ratePuzzleRound, unratedRound } from './puzzle-round';

@@ -23,3 +23,6 @@ export const ratePuzzleRound: RateRound = (user, puzzle, win) => ({
   user: glicko2(user, [{ opponent: puzzle, score: win ? 1 : 0 }], tau),
   puzzle: isProvisional(user) ? puzzle : glicko2(puzzle, [{ opponent: user, score: win ? 0 : 1 }], tau),
 });
+
+/** A round that counts as played but moves neither rating. */
+export const unratedRound: RateRound = (user, puzzle) => ({ user, puzzle });

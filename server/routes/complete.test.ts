@@ -80,10 +80,11 @@ describe('POST /training/complete', () => {
 
   test('a replay of failed puzzles counts up and ends with replayComplete', async () => {
     const cookie = await server.signUp('frank');
+    // Each opened by its address within the band the server chooses from, so that each is rated.
     for (const [id, win] of [
-      ['fx001', 'false'],
-      ['fx003', 'false'],
-      ['fx005', 'true'],
+      ['fx012', 'true'],
+      ['fx004', 'false'],
+      ['fx002', 'false'],
     ])
       expect((await server.play(id, { win }, cookie)).status).toBe(200);
     const dashboard = await (
@@ -109,7 +110,7 @@ describe('POST /training/complete', () => {
     expect(midway).toContain('<a href="/training/replay/7/mix">Replay 1</a>');
     const last = await complete(`mix/${second.next.puzzle.id}`, { win: 'true', replayDays: '7' }, cookie);
     expect(last.replayComplete).toBe(true);
-    expect(new Set([firstId, second.next.puzzle.id])).toEqual(new Set(['fx001', 'fx003']));
+    expect(new Set([firstId, second.next.puzzle.id])).toEqual(new Set(['fx004', 'fx002']));
   });
 
   test('a streak result answers the puzzle the streak names, unrated', async () => {

@@ -1,6 +1,6 @@
 // A finished puzzle: rate the round (signed in, outside streaks and replays) and answer the next puzzle.
 import type { FastifyPluginAsync } from 'fastify';
-import { ratePuzzleRound } from '../rating';
+import { ratePuzzleRound, unratedRound } from '../rating';
 import { type CompleteBody, type CompleteParams, type CompleteReply, completeSchema } from '../schemas';
 import type { Servings } from '../store';
 import { findTheme, mixTheme } from '../themes';
@@ -74,7 +74,12 @@ export const completeRoutes: FastifyPluginAsync<CompleteOptions> = async (app, {
         const round = { win, ratingDiff: 0 };
         if (!next) {
           const after = (await choosePuzzle(app.store, theme.key, user, id)) ?? (await played());
-          await servings.serve(user.id, { puzzleId: after.id, theme: theme.key, at: Date.now() });
+          await servings.serve(user.id, {
+            puzzleId: after.id,
+            theme: theme.key,
+            at: Date.now(),
+            rated: true,
+          });
           return { next: puzzleDataJson(after, theme, user), round, replayComplete: true };
         }
         const replay = { days, i: state.total - state.remaining.length, of: state.total };
@@ -84,18 +89,17 @@ export const completeRoutes: FastifyPluginAsync<CompleteOptions> = async (app, {
       // A rated result is earned: for a puzzle served to this user under this theme, once per serving.
       const serving = await servings.take(user.id, id, theme.key);
       if (!serving) throw notServed();
-      // Faster than any person can see the board and move: nothing a script could gain from.
+      const round = { userId: user.id, puzzleId: id, theme: theme.key, win, at: now };
+      // Faster than any person can see the board and move: nothing a script could gain from. A puzzle the
+      // user picked by its address that the server would not have given: played, and rated for nobody.
       const outcome =
         now - serving.at < minSolveMs
           ? { ratingDiff: 0, user: user.glicko }
-          : await app.store.completeRound(
-              { userId: user.id, puzzleId: id, theme: theme.key, win, at: now },
-              ratePuzzleRound,
-            );
+          : await app.store.completeRound(round, serving.rated ? ratePuzzleRound : unratedRound);
       await queueFromRound(app.store, user.id, id, gradedRound(body), now);
       const rated = { id: user.id, glicko: outcome.user };
       const next = (await choosePuzzle(app.store, theme.key, rated, id)) ?? (await played());
-      await servings.serve(user.id, { puzzleId: next.id, theme: theme.key, at: Date.now() });
+      await servings.serve(user.id, { puzzleId: next.id, theme: theme.key, at: Date.now(), rated: true });
       return {
         next: { ...puzzleDataJson(next, theme, rated), user: userJson(rated) },
         round: { win, ratingDiff: outcome.ratingDiff },

@@ -35,21 +35,21 @@ describe('a rated result is earned', () => {
   test('a result for a puzzle not served, served under another theme, or posted twice is refused and rates nothing', async () => {
     const server = await start();
     const cookie = await server.signUp('mallory');
-    const before = await ratingOf(server, 'fx015');
-    const unserved = await server.post('/training/complete/mix/fx015', { win: 'true' }, cookie);
+    const before = await ratingOf(server, 'fx002');
+    const unserved = await server.post('/training/complete/mix/fx002', { win: 'true' }, cookie);
     expect(unserved.status).toBe(409);
     expect(await unserved.json()).toEqual({ error: expect.stringMatching(/not given to you/) });
 
-    // fx015, a mate in two, was served under mix, not under mateIn2.
-    await served(server, '/training/fx015', cookie);
-    expect((await server.post('/training/complete/mateIn2/fx015', { win: 'true' }, cookie)).status).toBe(409);
-    const once = await server.post('/training/complete/mix/fx015', { win: 'true' }, cookie);
+    // fx002, a mate in two, was served under mix, not under mateIn2.
+    await served(server, '/training/fx002', cookie);
+    expect((await server.post('/training/complete/mateIn2/fx002', { win: 'true' }, cookie)).status).toBe(409);
+    const once = await server.post('/training/complete/mix/fx002', { win: 'true' }, cookie);
     expect(once.status).toBe(200);
     const gained = ((await once.json()) as CompleteReply).round!.ratingDiff;
     expect(gained).toBeGreaterThan(0);
-    expect((await server.post('/training/complete/mix/fx015', { win: 'true' }, cookie)).status).toBe(409);
+    expect((await server.post('/training/complete/mix/fx002', { win: 'true' }, cookie)).status).toBe(409);
     expect(await userRating(server, cookie)).toBe(1500 + gained);
-    expect(await ratingOf(server, 'fx015')).toBe(before);
+    expect(await ratingOf(server, 'fx002')).toBe(before);
   });
 
   test('the page flow earns its ratings: the first puzzle with the page, each next one with the answer', async () => {
@@ -85,15 +85,15 @@ describe('a rated result is earned', () => {
 describe("a puzzle's rating", () => {
   test('ten fresh accounts losing it once each leave it where it was', async () => {
     const server = await start();
-    const before = await ratingOf(server, 'fx001');
+    const before = await ratingOf(server, 'fx011');
     for (let i = 0; i < 10; i++) {
       const cookie = await server.signUp(`sybil${i}`);
-      await served(server, '/training/fx001', cookie);
-      const res = await server.post('/training/complete/mix/fx001', { win: 'false' }, cookie);
+      await served(server, '/training/fx011', cookie);
+      const res = await server.post('/training/complete/mix/fx011', { win: 'false' }, cookie);
       // Each account's own rating is rated all the same.
       expect(((await res.json()) as CompleteReply).round!.ratingDiff).toBeLessThan(0);
     }
-    expect(await ratingOf(server, 'fx001')).toBe(before);
+    expect(await ratingOf(server, 'fx011')).toBe(before);
   });
 
   test.each([

@@ -20,7 +20,8 @@ export const nextPuzzleRoutes: FastifyPluginAsync<{ servings: Servings }> = asyn
       const next = await choosePuzzle(app.store, theme.key, user, exclude, difficulty);
       if (!next) throw notFound(`No puzzle of the theme ${theme.key}`);
       // Served like a page's puzzle, so that its result may earn a rating.
-      if (user) await servings.serve(user.id, { puzzleId: next.id, theme: theme.key, at: Date.now() });
+      if (user)
+        await servings.serve(user.id, { puzzleId: next.id, theme: theme.key, at: Date.now(), rated: true });
       return { next: puzzleDataJson(next, theme, user) };
     },
   );

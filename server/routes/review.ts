@@ -99,7 +99,7 @@ export const reviewRoutes: FastifyPluginAsync<{ announce: string | undefined; se
       const after = async () => {
         const puzzle = (await choosePuzzle(app.store, mixTheme, user, id)) ?? (await app.store.puzzle(id))!;
         // Served, so that its result may be rated.
-        await servings.serve(user.id, { puzzleId: puzzle.id, theme: mixTheme, at: Date.now() });
+        await servings.serve(user.id, { puzzleId: puzzle.id, theme: mixTheme, at: Date.now(), rated: true });
         return puzzleDataJson(puzzle, findTheme(mixTheme)!, user);
       };
       return { next: next ?? (await after()), round: { win: round.win, ratingDiff: 0 } };

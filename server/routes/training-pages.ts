@@ -19,7 +19,7 @@ import {
 import type { Servings } from '../store';
 import { type PuzzleRow, seededRandom } from '../store';
 import { findTheme, mixTheme, type Theme } from '../themes';
-import { choosePuzzle, puzzleDataJson, replayState } from '../training';
+import { choosePuzzle, couldChoose, puzzleDataJson, replayState } from '../training';
 import { messagePage, pageFrame, signInMessage } from './page-frame';
 
 const idPattern = new RegExp(puzzleIdPattern);
@@ -37,6 +37,7 @@ export const trainingPageRoutes: FastifyPluginAsync<{
     title: string,
     data: PuzzleDataJson,
     next: string,
+    rated = true,
   ) => {
     // Streaks and replays are never rated: only other pages' puzzles may earn a rating.
     if (request.user && data.streak === undefined && data.replay === undefined)
@@ -44,6 +45,7 @@ export const trainingPageRoutes: FastifyPluginAsync<{
         puzzleId: data.puzzle.id,
         theme: data.theme.key,
         at: Date.now(),
+        rated,
       });
     const frame = await pageFrame(app, request, title, { announce, active: request.url });
     const html = renderPuzzlePage(frame, data, next, frame.user?.difficulty);
@@ -92,12 +94,15 @@ export const trainingPageRoutes: FastifyPluginAsync<{
       if (theme) return themePage(request, reply, theme);
       const puzzle: PuzzleRow | undefined = idPattern.test(key) ? await app.store.puzzle(key) : undefined;
       if (!puzzle) throw notFound(hostTextsOf(request).t('unknownPuzzleOrTheme'));
+      // Picked by its address, not by the server: rated only if the server could have chosen it.
+      const rated = request.user !== undefined && (await couldChoose(app.store, request.user, puzzle));
       return page(
         request,
         reply,
         hostTextsOf(request).t('puzzleX', { id: puzzle.id }),
         puzzleDataJson(puzzle, mix, request.user),
         '/training',
+        rated,
       );
     },
   );

@@ -1,6 +1,7 @@
 export { type BoundedMap, makeBoundedMap } from './bounded-map';
 export { openPgStore, type PgStoreOptions } from './pg-store';
 export { checkDataFile, type QuickCheck } from './quick-check';
+export { ratingSpread } from './rating-spread';
 export { type SamplePuzzle, samplePuzzles } from './sample-puzzles';
 export type { Serving, Servings } from './servings';
 export { DatabaseOpenError, openSqliteStore, type SqliteStoreOptions } from './sqlite-store';

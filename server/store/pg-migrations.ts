@@ -193,6 +193,8 @@ const migrations: readonly string[] = [
    UPDATE review_log SET solved = grade >= 3;
    CREATE INDEX review_log_recent ON review_log (user_id, reviewed_at) INCLUDE (solved, puzzle_id);
    DROP INDEX review_log_user;`,
+  // A puzzle opened by its own address outside the band the choice would give the user is served unrated.
+  `ALTER TABLE servings ADD COLUMN rated BOOLEAN NOT NULL DEFAULT true;`,
 ];
 
 /** Every process that starts takes this lock for its migrations and the catalogue import: one at a time. */

@@ -65,7 +65,7 @@ describe.skipIf(skip)(skip ? `PostgreSQL store (skipped: ${postgresMissing})` : 
       expect((await store.sessionUser('token', 0))?.id).toBe('xia');
       await store.preferences(user.id);
       const first = (await store.nextPuzzle({ theme: 'mateIn2', rating: 1500, userId: user.id }))!;
-      await store.servings.serve(user.id, { puzzleId: first.id, theme: 'mateIn2', at: 1 });
+      await store.servings.serve(user.id, { puzzleId: first.id, theme: 'mateIn2', at: 1, rated: true });
       expect(await store.servings.take(user.id, first.id, 'mateIn2')).toBeDefined();
       await store.completeRound(
         { userId: user.id, puzzleId: first.id, theme: 'mateIn2', win: false, at: 2 },

@@ -14,6 +14,7 @@ import { defaultPreferences, preferencesOf } from './preference-row';
 import type { CatalogueRow } from './puzzle-catalogue';
 import { currentGlicko, themeKeys, toPuzzleRow } from './puzzle-row';
 import { makeRatingIndex, type RatingIndex } from './rating-index';
+import { ratingSpread } from './rating-spread';
 import { ratingStepsOf } from './rating-steps';
 import { type Servings, servingsPerUser } from './servings';
 import { streakBand, streakOrder } from './streak-order';
@@ -31,8 +32,6 @@ export interface PgStoreOptions {
   forceImport?: boolean;
 }
 
-/** How far from the wanted rating a candidate may be chosen at random. */
-const ratingSpread = 100;
 /** Candidates looked at per direction before giving up: a user who played them all gets a replayed one. */
 const maxScan = 1024;
 /** Candidates of the first query of a walk; the rest of them, when none was free, in a second one. */
@@ -269,21 +268,22 @@ export async function openPgStore(options: PgStoreOptions): Promise<Store> {
       await run(
         pool,
         `WITH fresh AS (
-           INSERT INTO servings (user_id, puzzle_id, theme, served_at) VALUES ($1, $2, $3, $4)
-           ON CONFLICT (user_id, puzzle_id, theme) DO UPDATE SET served_at = excluded.served_at)
+           INSERT INTO servings (user_id, puzzle_id, theme, served_at, rated) VALUES ($1, $2, $3, $4, $6)
+           ON CONFLICT (user_id, puzzle_id, theme)
+             DO UPDATE SET served_at = excluded.served_at, rated = excluded.rated)
          DELETE FROM servings WHERE user_id = $1 AND (puzzle_id, theme) <> ($2, $3)
            AND (puzzle_id, theme) NOT IN (
              SELECT puzzle_id, theme FROM servings WHERE user_id = $1 AND (puzzle_id, theme) <> ($2, $3)
              ORDER BY served_at DESC LIMIT $5)`,
-        [user, serving.puzzleId, serving.theme, serving.at, servingsPerUser - 1],
+        [user, serving.puzzleId, serving.theme, serving.at, servingsPerUser - 1, serving.rated],
       );
     },
     async take(user, puzzleId, theme) {
-      const r = await one<{ served_at: number }>(
-        'DELETE FROM servings WHERE user_id = $1 AND puzzle_id = $2 AND theme = $3 RETURNING served_at',
+      const r = await one<{ served_at: number; rated: boolean }>(
+        'DELETE FROM servings WHERE user_id = $1 AND puzzle_id = $2 AND theme = $3 RETURNING served_at, rated',
         [user, puzzleId, theme],
       );
-      return r && { puzzleId, theme, at: r.served_at };
+      return r && { puzzleId, theme, at: r.served_at, rated: r.rated };
     },
   };
 

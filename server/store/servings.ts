@@ -10,6 +10,11 @@ export interface Serving {
   theme: string;
   /** When it was served, in ms since the epoch. */
   at: number;
+  /**
+   * Whether its result may change ratings: false for a puzzle opened by its own address that the choice of
+   * a next puzzle could not have given the user, else a script could pick the puzzles it wins.
+   */
+  rated: boolean;
 }
 
 export interface Servings {

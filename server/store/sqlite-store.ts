@@ -3,6 +3,7 @@ import { mixTheme } from '../themes';
 import { type CatalogueRow, openPuzzleCatalogue } from './puzzle-catalogue';
 import { currentGlicko, toPuzzleRow } from './puzzle-row';
 import type { RatingIndex } from './rating-index';
+import { ratingSpread } from './rating-spread';
 import { makeServings } from './servings';
 import { streakBand, streakOrder } from './streak-order';
 import { sqliteTrainingStore } from './training-data';
@@ -17,8 +18,6 @@ export interface SqliteStoreOptions {
   dataFile: string;
 }
 
-/** How far from the wanted rating a candidate may be chosen at random. */
-const ratingSpread = 100;
 /** Candidates looked at per direction before giving up: a user who played them all gets a replayed one. */
 const maxScan = 1024;
 

@@ -1,4 +1,4 @@
-export { choosePuzzle } from './choose';
+export { choosePuzzle, couldChoose } from './choose';
 export {
   type CycleSummary,
   defaultTargetShare,
