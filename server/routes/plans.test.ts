@@ -2,41 +2,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, onTestFinished, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, onTestFinished, test } from 'vitest';
 import type { CompleteReply } from '../schemas';
-import { openPgStore, type Store, writePuzzleDb } from '../store';
-import { postgresMissing, startThrowawayPostgres, type ThrowawayPostgres } from '../testing/postgres';
+import { writePuzzleDb } from '../store';
+import { postgresMissing } from '../testing/postgres';
 import { puzzleConfigOf, samplePuzzles, startTestServer, type TestServer } from '../testing/server';
+import { useServerStores } from '../testing/server-stores';
 
-// CI installs PostgreSQL: there a missing server is a failure, not a skip.
-const skipPostgres = postgresMissing !== undefined && !process.env.CI;
-let cluster: ThrowawayPostgres | undefined;
-beforeAll(async () => {
-  if (!skipPostgres) cluster = await startThrowawayPostgres();
-}, 120_000);
-afterAll(() => cluster?.stop());
-
-type OpenStore = ((puzzleFile: string) => Promise<Store>) | undefined;
-
-const stores: {
-  name: string;
-  skip: boolean;
-  openStore: OpenStore;
-  /** An opener of one and the same database at every start (SQLite: the data folder's file). */
-  lastingStore: () => Promise<OpenStore>;
-}[] = [
-  { name: 'SQLite store', skip: false, openStore: undefined, lastingStore: async () => undefined },
-  {
-    name: skipPostgres ? `PostgreSQL store (skipped: ${postgresMissing})` : 'PostgreSQL store',
-    skip: skipPostgres,
-    openStore: async (puzzleFile: string) =>
-      openPgStore({ url: await cluster!.createDatabase(), puzzleFile, poolSize: 4 }),
-    async lastingStore() {
-      const url = await cluster!.createDatabase();
-      return (puzzleFile: string) => openPgStore({ url, puzzleFile, poolSize: 4 });
-    },
-  },
-];
+const stores = useServerStores();
 
 let server: TestServer;
 

@@ -3,29 +3,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import type { CompleteReply } from '../schemas';
-import { openPgStore, type SamplePuzzle, writePuzzleDb } from '../store';
-import { postgresMissing, startThrowawayPostgres, type ThrowawayPostgres } from '../testing/postgres';
+import { type SamplePuzzle, writePuzzleDb } from '../store';
+import { postgresMissing } from '../testing/postgres';
 import { puzzleConfigOf, samplePuzzles, startTestServer, type TestServer } from '../testing/server';
+import { useServerStores } from '../testing/server-stores';
 
-// CI installs PostgreSQL: there a missing server is a failure, not a skip.
-const skipPostgres = postgresMissing !== undefined && !process.env.CI;
-let cluster: ThrowawayPostgres | undefined;
-beforeAll(async () => {
-  if (!skipPostgres) cluster = await startThrowawayPostgres();
-}, 120_000);
-afterAll(() => cluster?.stop());
-
-const stores = [
-  { name: 'SQLite store', skip: false, openStore: undefined },
-  {
-    name: skipPostgres ? `PostgreSQL store (skipped: ${postgresMissing})` : 'PostgreSQL store',
-    skip: skipPostgres,
-    openStore: async (puzzleFile: string) =>
-      openPgStore({ url: await cluster!.createDatabase(), puzzleFile, poolSize: 4 }),
-  },
-];
+const stores = useServerStores();
 
 // 300 puzzles rated 600 to 2992, 8 apart: the sample positions again under other ids and ratings.
 const spread: SamplePuzzle[] = Array.from({ length: 300 }, (_, i) => ({
