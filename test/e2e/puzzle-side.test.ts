@@ -128,7 +128,8 @@ describe.each(viewports)('the side column at $width × $height', viewport => {
     const context = await contextFor(viewport, `side${viewport.width}`);
     const page = await context.newPage();
     const log = recordResults(page);
-    await page.goto(`${suite.server.url}/training/fx001`);
+    // A puzzle near the new user's rating: opened by its address, it is rated.
+    await page.goto(`${suite.server.url}/training/fx002`);
     const first = servedPuzzle(await page.content());
     expect(await textOf(page.locator('.puzzle__side__user .rating strong'))).toBe('1500?');
     expect(await page.locator('.rating-change').count()).toBe(0);
