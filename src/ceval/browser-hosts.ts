@@ -11,7 +11,7 @@ import {
   moduleProtocol,
 } from './module-host';
 import type { CevalPlatform } from './platform';
-import { type EngineBuild, engineBuild, variantEngineBuild } from './technology';
+import { type EngineBuild, engineBuild, type Technology, variantEngineBuild } from './technology';
 import type { UciProtocol } from './uci-protocol';
 import { hostOverProtocol, makeWorkerEngineHost } from './worker-host';
 
@@ -61,15 +61,19 @@ const downloadDelayMs = 2000;
  * The network build when it is loaded or in the cache; else the small build, which gives its first
  * arrow in a fraction of a second, while the network build (some 100 MB) downloads into the cache
  * once the small one is ready: the next puzzle's engine is the network build. So the download never
- * holds up the first arrow of a page.
+ * holds up the first arrow of a page. `choose` hears which of the two answers.
  */
 async function networkOrSmall(
   network: ModuleHostOptions & { cache: ModuleCache },
   small: ModuleHostOptions,
   downloadProgress: ((bytes: number) => void) | undefined,
+  choose: (technology: Technology) => void,
 ): Promise<UciProtocol> {
-  if (isModuleLoaded(network.module) || (await isCached(network, network.cache)))
+  if (isModuleLoaded(network.module) || (await isCached(network, network.cache))) {
+    choose('nnue');
     return moduleProtocol({ ...network, downloadProgress });
+  }
+  choose('hce');
   const protocol = moduleProtocol(small);
   // The small engine answers, and its first arrows follow within a second: only then does the download
   // start, so as to take neither the line nor the processor from them.
@@ -124,6 +128,12 @@ export function browserEngineHosts(assetUrl: CevalPlatform['assetUrl']): MakeEng
     });
     if (!build.cacheVersion) return makeModuleEngineHost(options(build));
     const network = { ...options(build), cache: makeModuleCache(openIdbStore('ceval-wasm-cache')) };
-    return moduleHost(networkOrSmall(network, options(engineBuild('hce')), downloadProgress));
+    let answering: Technology | undefined;
+    const host = moduleHost(
+      networkOrSmall(network, options(engineBuild('hce')), downloadProgress, t => {
+        answering = t;
+      }),
+    );
+    return { ...host, answering: () => answering };
   };
 }

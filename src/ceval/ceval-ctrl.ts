@@ -66,7 +66,10 @@ interface Work {
 }
 
 export interface CevalCtrl {
+  /** The technology chosen for the page and its settings. */
   technology: Technology;
+  /** The technology whose build answers: the small build's while it stands in for the network build. */
+  answering(): Technology;
   /** Whether a build of the technology plays the variant's rules; without one nothing is analysed. */
   hasEngine: boolean;
   possible: boolean;
@@ -267,6 +270,7 @@ export function makeCevalCtrl(opts: CevalOpts): CevalCtrl {
       opts.redraw();
     },
     engineName: () => host?.engineName(),
+    answering: () => host?.answering?.() ?? technology,
     destroy: () => host?.destroy(),
   };
 }

@@ -1,3 +1,4 @@
+import type { Technology } from './technology';
 import type { AnalysisRequest } from './uci-protocol';
 
 /** A loaded (or loading) engine build, driven through its UCI protocol. */
@@ -8,5 +9,10 @@ export interface EngineHost {
   isComputing(): boolean;
   /** The name the engine reported, once it has. */
   engineName(): string | undefined;
+  /**
+   * The technology whose build answers, once the host knows, when it may differ from the one asked
+   * for: on a cold page the small build stands in while the network build downloads.
+   */
+  answering?(): Technology | undefined;
   destroy(): void;
 }

@@ -145,6 +145,8 @@ describe('engine builds on the puzzle page', () => {
     const beforeArrow = [...requests];
     expect(beforeArrow.some(u => u.endsWith('/stockfish-19-lite.wasm'))).toBe(true);
     expect(beforeArrow.filter(u => /\/stockfish-19\.(wasm|js)$/.test(u))).toEqual([]);
+    // The badge names the build that answers, not the network build it stands in for.
+    expect(await page.locator('.ceval .technology__badge').textContent()).toBe('HCE');
 
     // Behind it, the network build goes into IndexedDB.
     const stored = () =>
@@ -173,6 +175,7 @@ describe('engine builds on the puzzle page', () => {
     // The network build's script (once per engine thread) now, its module from IndexedDB.
     expect(requests.some(u => u.endsWith('/stockfish-19.js'))).toBe(true);
     expect(requests.filter(u => u.endsWith('/stockfish-19.wasm'))).toHaveLength(1);
+    expect(await page.locator('.ceval .technology__badge').textContent()).toBe('NNUE');
     await context.close();
   }, 120_000);
 

@@ -34,10 +34,13 @@ const technologyLabels: Record<Technology, { name: string; badge: string; title:
 
 const mib = 1024 * 1024;
 
-/** The engine's name (its tooltip the name the engine reported) and the build's badge. */
+/**
+ * The engine's name (its tooltip the name the engine reported) and the badge of the build that answers,
+ * which on a cold page is the small build until the network build takes over.
+ */
 export function renderTechnologyLabel(ctx: CevalScreenCtx): VNode {
   const ceval = ctx.getCeval();
-  const label = technologyLabels[ceval.technology];
+  const label = technologyLabels[ceval.answering()];
   return h('span.technology', [
     h('span.name', { attrs: { title: ceval.engineName() ?? '' } }, label.name),
     ' ',

@@ -168,6 +168,46 @@ describe('renderEngineBox', () => {
     expect(find(standard, '.loading')?.data?.class?.animated).toBe(true);
   });
 
+  // A cold page asks for the network build; the small one answers until the network build is cached.
+  test.each([
+    { name: 'the small build standing in', answering: 'hce', badge: 'HCE', engine: 'Stockfish 11+' },
+    { name: 'the network build', answering: 'nnue', badge: 'NNUE', engine: 'Stockfish 13+' },
+    { name: 'a host that names no build', answering: undefined, badge: 'NNUE', engine: 'Stockfish 13+' },
+  ] as const)('the badge names the build that answers: $name', ({ answering, badge, engine }) => {
+    const ceval = makeCevalCtrl({
+      redraw: () => {},
+      variant: { short: 'Std', name: 'Standard', key: 'standard', positionClass: positionClass('chess') },
+      standardMaterial: true,
+      possible: true,
+      emit: () => {},
+      setAutoShapes: () => {},
+      platform: fakePlatform(sharedStore()),
+      makeHost: () => ({
+        start() {},
+        stop() {},
+        isComputing: () => true,
+        engineName: () => 'Stockfish 19',
+        answering: () => answering,
+        destroy() {},
+      }),
+      capabilities: {
+        wasm: true,
+        sharedMemory: new WebAssembly.Memory({ initial: 1 }),
+        simd: true,
+        growableMemory: true,
+      },
+    });
+    expect(ceval.technology).toBe('nnue');
+    const ctx = context({ fen, ply: 4, ceval: ev({ cp: 35 }) }, { getCeval: () => ceval });
+    const label = () => find(renderEngineBox(ctx), '.technology');
+    // Nothing answers before the first search asks for an engine.
+    expect(text(find(label(), '.technology__badge'))).toBe('NNUE');
+    ceval.start('', [{ fen, ply: 4 }], false);
+    expect(text(find(label(), '.technology__badge'))).toBe(badge);
+    expect(text(find(label(), '.name'))).toBe(engine);
+    expect(find(label(), '.name')?.data?.attrs?.title).toBe('Stockfish 19');
+  });
+
   test('a finished game says so, and the switch reflects the engine state', () => {
     const ctx = context({ fen, ply: 4 }, { outcome: () => ({ winner: 'white' }) });
     const box = renderEngineBox(ctx);
