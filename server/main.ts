@@ -3,6 +3,7 @@ import cluster from 'node:cluster';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { buildApp } from './app';
+import { openFileLimit } from './open-files';
 import { readSettings } from './settings';
 import { startupProblem } from './startup-problem';
 import {
@@ -22,7 +23,7 @@ function stop(message: string): never {
   process.exit(1);
 }
 
-const settings = readSettings(process.env);
+const settings = readSettings(process.env, openFileLimit());
 if ('error' in settings) stop(settings.error);
 try {
   mkdirSync(settings.dataDir, { recursive: true });

@@ -38,6 +38,19 @@ describe('readSettings', () => {
   });
 
   test.each([
+    { openFiles: undefined, env: {}, max: 4096 },
+    { openFiles: 20_000, env: {}, max: 4096 },
+    // (1024 − 64) / 2: a socket and a file sent for each connection.
+    { openFiles: 1024, env: {}, max: 480 },
+    { openFiles: 100, env: {}, max: 18 },
+    { openFiles: 10, env: {}, max: 1 },
+    // A number given is taken as it is.
+    { openFiles: 1024, env: { MAX_CONNECTIONS: '2000' }, max: 2000 },
+  ])('with $openFiles open files and $env, MAX_CONNECTIONS is $max', ({ openFiles, env, max }) => {
+    expect(readSettings(env, openFiles)).toMatchObject({ limits: { maxConnections: max } });
+  });
+
+  test.each([
     { env: { REQUEST_TIMEOUT: '0' }, name: 'REQUEST_TIMEOUT' },
     { env: { REQUEST_TIMEOUT: '1e3' }, name: 'REQUEST_TIMEOUT' },
     { env: { REQUEST_TIMEOUT: '5', HEADERS_TIMEOUT: '10' }, name: 'HEADERS_TIMEOUT' },

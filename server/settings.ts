@@ -115,12 +115,24 @@ function origin(value: string): string | undefined {
   }
 }
 
-function connectionLimits(env: Env): ConnectionLimits | { error: string } {
+/** Files a process keeps open besides its connections: databases and their journals, logs, pools. */
+const reservedFiles = 64;
+
+/**
+ * At most 4096 connections, and no more than the open-file limit serves: each connection is a socket and
+ * may be sent a file.
+ */
+function defaultMaxConnections(openFiles: number | undefined): number {
+  if (openFiles === undefined) return 4096;
+  return Math.max(1, Math.min(4096, Math.floor((openFiles - reservedFiles) / 2)));
+}
+
+function connectionLimits(env: Env, openFiles: number | undefined): ConnectionLimits | { error: string } {
   const seconds = (name: string, fallback: number) => wholeNumber(env[name], fallback, 3600);
   const request = seconds('REQUEST_TIMEOUT', 30);
   const headers = seconds('HEADERS_TIMEOUT', 10);
   const keepAlive = seconds('KEEP_ALIVE_TIMEOUT', 5);
-  const total = wholeNumber(env.MAX_CONNECTIONS, 4096, 1_000_000);
+  const total = wholeNumber(env.MAX_CONNECTIONS, defaultMaxConnections(openFiles), 1_000_000);
   const perAddress = wholeNumber(env.MAX_CONNECTIONS_PER_ADDRESS, 64, 1_000_000);
   if (request === undefined || request === 0)
     return { error: 'REQUEST_TIMEOUT must be a whole number of seconds from 1 to 3600' };
@@ -157,8 +169,11 @@ function databasePoolSize(env: Env): number | { error: string } {
   return Math.max(1, Math.min(poolSizePerProcess, Math.floor(total / processes)));
 }
 
-/** Settings from environment variables, or the text of the first invalid one. */
-export function readSettings(env: Env): Settings | { error: string } {
+/**
+ * Settings from environment variables, or the text of the first invalid one. `openFiles`, the process's
+ * open-file limit when known, bounds the default number of connections.
+ */
+export function readSettings(env: Env, openFiles?: number): Settings | { error: string } {
   const port = wholeNumber(env.PORT, 8080, 65535);
   if (port === undefined) return { error: `PORT must be a port number, not "${env.PORT}"` };
   const rate = wholeNumber(env.RATE_LIMIT, 120, 1_000_000);
@@ -181,7 +196,7 @@ export function readSettings(env: Env): Settings | { error: string } {
   const minSolve = wholeNumber(env.MIN_SOLVE_SECONDS, 1, 60);
   if (minSolve === undefined)
     return { error: 'MIN_SOLVE_SECONDS must be a whole number of seconds up to 60' };
-  const limits = connectionLimits(env);
+  const limits = connectionLimits(env, openFiles);
   if ('error' in limits) return limits;
   const poolSize = databasePoolSize(env);
   if (typeof poolSize !== 'number') return poolSize;

@@ -131,12 +131,18 @@ export function postForm(url: string, path: string, fields: Record<string, strin
  * Starts the server as `npm start` does, in a process of its own (one process: tsx as an import, so a
  * signal reaches the server itself); answers the process and the address it printed. With the entry
  * `server/cluster.ts` it starts as `npm run start:cluster` does, and answers once one process listens.
+ * With `openFiles`, the process may open no more files than that (soft and hard limit).
  */
 export function startServerProcess(
   env: Env,
   entry = 'server/main.ts',
+  openFiles?: number,
 ): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
+  const command = [process.execPath, '--import', 'tsx', entry];
+  // The shell sets the limit, then becomes the server: signals still reach the server itself.
+  const limited =
+    openFiles === undefined ? command : ['sh', '-c', `ulimit -n ${openFiles} && exec "$@"`, 'sh', ...command];
+  const child = spawn(limited[0], limited.slice(1), {
     cwd: projectRoot,
     env: { ...process.env, PORT: '0', LOG_LEVEL: 'error', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
