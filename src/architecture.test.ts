@@ -1,7 +1,8 @@
 // Which part may import which: the rules, the site services and the board stand alone, the page boot
 // builds on the site services, the engine analysis on the rules, the puzzle screen uses everything, the
-// server shares only the rules and the screen's pure types with the page, and the tools and the browser
-// tests use the others' faces. A part is reached from outside only through its face (its index.ts);
+// mining core uses the rules and the engine protocol (never the screen, so the server may use it), the
+// server shares only the rules and the screen's pure types with the page and uses the mining core, and
+// the tools and the browser tests use the others' faces. A part is reached from outside only through its face (its index.ts);
 // test support lives in `testing/` folders, which test files, other test support, the tools and the
 // browser tests may reach as well.
 import { readdirSync, readFileSync } from 'node:fs';
@@ -50,6 +51,7 @@ const parts = [
   'src/site',
   'src/page',
   'src/puzzle',
+  'mining',
   'server',
   'tools',
   'test',
@@ -63,6 +65,7 @@ const libraries = [
   'src/site',
   'src/page',
   'src/puzzle',
+  'mining',
   'server',
 ] as const;
 
@@ -79,7 +82,8 @@ const grants: Record<Part, readonly Grant[]> = {
     { part: 'src/ceval' },
     { part: 'src/site' },
   ],
-  server: [{ part: 'src/chess' }, { part: 'src/puzzle', typeOnly: true }],
+  mining: [{ part: 'src/chess' }, { part: 'src/ceval' }],
+  server: [{ part: 'src/chess' }, { part: 'src/puzzle', typeOnly: true }, { part: 'mining' }],
   tools: [...libraries.map(part => ({ part })), { part: 'test' }],
   test: [...libraries.map(part => ({ part })), { part: 'tools' }],
 };
@@ -96,6 +100,7 @@ const faces: Record<Part, readonly string[] | 'any'> = {
   'src/site': ['src/site/index'],
   'src/page': ['src/page/index'],
   'src/puzzle': ['src/puzzle/index', 'src/puzzle/view/index'],
+  mining: ['mining/index'],
   server: ['server/index'],
   tools: 'any',
   test: 'any',
@@ -210,6 +215,10 @@ describe('import directions', () => {
     { file: 'src/puzzle/ctrl/x.ts', text: "import { positionFromFen } from '../../chess';" },
     { file: 'server/x.test.ts', text: "import { launchBrowser } from '../test/helpers/browser';" },
     { file: 'tools/miner/x.ts', text: "import { judgeMoves } from '../../src/puzzle/judge';" },
+    { file: 'tools/miner/x.ts', text: "import { mineGame } from '../../mining/mine-game';" },
+    { file: 'mining/x.ts', text: "import { judgeMoves } from '../src/puzzle';" },
+    { file: 'mining/x.ts', text: "import { PuzzleRow } from '../server';" },
+    { file: 'server/x.ts', text: "import { solveLine } from '../mining/find-puzzle';" },
     { file: 'test/e2e/x.ts', text: "import { makeCevalCtrl } from '../../src/ceval/ceval-ctrl';" },
   ])('refuses $text in $file', ({ file, text }) => {
     const from = partOf(file);

@@ -1,26 +1,15 @@
 // Records answered by the store, and the store's operations. The SQLite store implements them; another
 // store (PostgreSQL, for installations that outgrow one machine) would implement the same interface.
+import type { PuzzleRecord } from '../../mining/index';
 import type { Glicko } from '../rating/glicko2';
 import type { RatingStep } from './rating-steps';
 import type { Servings } from './servings';
 import type { TrainingStore } from './training-types';
 
-export interface PuzzleRow {
-  id: string;
-  gamePgn: string;
-  solution: string[];
-  initialPly: number;
+export interface PuzzleRow extends PuzzleRecord {
   /** The current rating: the shipped one until the puzzle is played by signed-in users. */
   glicko: Glicko;
   plays: number;
-  themes: string[];
-  white: string;
-  black: string;
-  whiteElo: number | undefined;
-  blackElo: number | undefined;
-  event: string | undefined;
-  site: string | undefined;
-  year: number | undefined;
 }
 
 export type Difficulty = 'easiest' | 'easier' | 'normal' | 'harder' | 'hardest';

@@ -3,7 +3,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { readPgn } from '../miner/pgn';
+import { readPgn } from '../../mining/index';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const gamesDir = path.resolve(process.env.GAMES_DIR ?? path.join(repoRoot, '../shared/data/games'));

@@ -1,14 +1,19 @@
 // The audit's checks of one stored puzzle with its own engine run: uniqueness at every user move,
 // the opponent's best defence, a decisive end, the mate length and the theme rules.
+
+import {
+  checkUserMove,
+  cpFor,
+  type EngineProcess,
+  lineThemes,
+  mateFor,
+  materialBalance,
+  needsThirdLine,
+  solutionUci,
+  storedLine,
+} from '../../mining/index';
 import type { PvLine } from '../../src/ceval/index';
 import { type ChessPosition, type Color, isNormal, uciToMove, writeFen } from '../../src/chess/index';
-import type { EngineProcess } from './engine-process';
-import { materialBalance } from './material';
-import { solutionUci } from './mine-game';
-import { checkUserMove, needsThirdLine } from './move-check';
-import { storedLine } from './stored-line';
-import { lineThemes } from './themes';
-import { cpFor, mateFor } from './win-percent';
 
 export const auditChecks = ['unique', 'defence', 'decisiveEnd', 'lastPiece', 'mateLength', 'themes'] as const;
 export type AuditCheck = (typeof auditChecks)[number];

@@ -4,9 +4,9 @@
 import { existsSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import Database from 'better-sqlite3';
+import { findEngine, startEngineProcess } from '../../mining/index';
 import { type AuditCheck, type AuditFailure, type AuditRow, auditChecks, auditPuzzle } from './audit-checks';
 import { stratifiedSample } from './audit-sample';
-import { startEngineProcess } from './engine-process';
 
 const checkNames: Record<AuditCheck, string> = {
   unique: 'only move at every user move',
@@ -33,7 +33,7 @@ async function main(): Promise<number> {
       seed: { type: 'string' },
       workers: { type: 'string' },
       hash: { type: 'string' },
-      engine: { type: 'string', default: '/usr/games/stockfish' },
+      engine: { type: 'string' },
       worst: { type: 'string' },
     },
   });
@@ -43,6 +43,7 @@ async function main(): Promise<number> {
   const workers = whole(values.workers, 4, 'workers');
   const hashMb = whole(values.hash, 256, 'hash');
   const worstShown = whole(values.worst, 5, 'worst');
+  const enginePath = findEngine(values.engine).path;
   if (!existsSync(values.db)) throw new Error(`${values.db} does not exist`);
   const db = new Database(values.db, { readonly: true, fileMustExist: true });
   const rows = db
@@ -61,7 +62,7 @@ async function main(): Promise<number> {
   let done = 0;
   const started = Date.now();
   const worker = async () => {
-    const engine = startEngineProcess({ path: values.engine, threads: 1, hashMb });
+    const engine = startEngineProcess({ path: enginePath, threads: 1, hashMb });
     try {
       while (next < sample.length) {
         const row = sample[next++];

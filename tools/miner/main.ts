@@ -1,31 +1,33 @@
 // npm run mine -- [options] FILE.pgn...: mines puzzles from PGN games into the puzzle database.
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { parseArgs } from 'node:util';
+import {
+  defaultRules,
+  findEngine,
+  type GameRecord,
+  mineGame,
+  type PuzzleRules,
+  probeDepth,
+  readPgn,
+  replayGame,
+  startEngineProcess,
+} from '../../mining/index';
 import { ratingTable, themeTable } from './db-report';
-import { startEngineProcess } from './engine-process';
-import { defaultRules, type PuzzleRules, probeDepth } from './find-puzzle';
-import { type GameRecord, replayGame } from './game-record';
-import { mineGame } from './mine-game';
-import { readPgn } from './pgn';
 import { emptyCounters, makeProgress, summary } from './progress';
 import { openPuzzleDb } from './puzzle-db';
+import { replaysOnPage } from './replay-check';
 
 const usage = `Usage: npm run mine -- [options] FILE.pgn...
   --db FILE          puzzle database to write (default assets/chess_puzzles.db)
-  --engine PATH      UCI engine binary, or a .js build run by Node (default /usr/games/stockfish,
-                     else the stockfish package's single-threaded build)
+  --engine PATH      UCI engine binary, or a .js build run by Node (default $STOCKFISH_PATH, else
+                     /usr/games/stockfish, else the stockfish package's single-threaded build)
   --workers N        engine processes, one search thread each (default: number of cores)
   --hash MB          hash table per engine (default 32)
   --scan-depth N     depth of the search of every position (default ${defaultRules.scanDepth})
   --filter-depth N   depth of the two-line walk that filters candidates (default ${defaultRules.filterDepth})
   --deep-depth N     depth of the final two-line check at every user move (default ${defaultRules.deepDepth})
   --max-games N      stop after mining this many new games`;
-
-const fallbackEngine = new URL(
-  '../../node_modules/stockfish/bin/stockfish-19-lite-single.js',
-  import.meta.url,
-).pathname;
 
 function positiveInt(text: string | undefined, fallback: number, name: string): number {
   if (text === undefined) return fallback;
@@ -54,8 +56,7 @@ async function main(): Promise<number> {
     console.log(usage);
     return values.help ? 0 : 2;
   }
-  const enginePath =
-    values.engine ?? (existsSync('/usr/games/stockfish') ? '/usr/games/stockfish' : fallbackEngine);
+  const enginePath = findEngine(values.engine).path;
   const workers = positiveInt(values.workers, availableParallelism(), 'workers');
   const hashMb = positiveInt(values.hash, 32, 'hash');
   const maxGames = positiveInt(values['max-games'], Number.POSITIVE_INFINITY, 'max-games');
@@ -114,7 +115,7 @@ async function main(): Promise<number> {
         const next = queue.next();
         if (next.done) break;
         taken++;
-        const found = await mineGame(engine, next.value, rules, db.hasId);
+        const found = await mineGame(engine, next.value, rules, db.hasId, replaysOnPage);
         const saved = db.saveGame(next.value.key, found.puzzles);
         counters.gamesMined++;
         counters.positions += found.positions;

@@ -3,11 +3,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, test } from 'vitest';
-import { hasStockfish, startTestEngine } from './engine-test-setup';
-import { replayGame } from './game-record';
-import { mineGame } from './mine-game';
-import { readPgn } from './pgn';
+import { mineGame, readPgn, replayGame } from '../../mining/index';
+import { hasStockfish, startTestEngine } from '../../mining/testing/engine-test-setup';
 import { openPuzzleDb } from './puzzle-db';
+import { replaysOnPage } from './replay-check';
 
 const pgn = `[Event "Casual game"]
 [White "Anderssen, A."]
@@ -34,6 +33,7 @@ test.skipIf(!hasStockfish)('a blunder allowing mate is mined, stored and not min
     game,
     { scanDepth: 8, filterDepth: 8, deepDepth: 12, maxMateMoves: 5, maxGainMoves: 4 },
     db.hasId,
+    replaysOnPage,
   );
   expect(found.puzzles).toHaveLength(1);
   const [puzzle] = found.puzzles;

@@ -2,8 +2,7 @@
 // and the record of mined games that makes a run resumable.
 import { readFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
-import type { PuzzleRow } from '../../server/index';
-import type { DifficultySignals } from './difficulty';
+import type { MinedPuzzle } from '../../mining/index';
 
 const schema = readFileSync(new URL('../../server/store/puzzles-schema.sql', import.meta.url), 'utf8');
 // The miner's own tables, which the server does not read: each puzzle's start position (the FEN
@@ -13,16 +12,6 @@ const minerSchema = `
 CREATE TABLE IF NOT EXISTS puzzle_starts (fen TEXT PRIMARY KEY, puzzle_id TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS puzzle_signals (puzzle_id TEXT PRIMARY KEY, signals TEXT NOT NULL);
 `;
-
-/** One puzzle row as written: the server's puzzle record with its initial rating and source game. */
-export type MinedPuzzle = Omit<PuzzleRow, 'glicko' | 'plays'> & {
-  rating: number;
-  ratingDeviation: number;
-  gameKey: string;
-  /** The FEN of the starting position without its move counters. */
-  startFen: string;
-  signals: DifficultySignals;
-};
 
 export interface PuzzleDb {
   isMined(gameKey: string): boolean;

@@ -2,10 +2,8 @@
 // stored line and engine signals, without a search, and prints the rating and theme tables.
 import { parseArgs } from 'node:util';
 import Database from 'better-sqlite3';
+import { type DifficultySignals, initialRating, lineThemes, storedLine } from '../../mining/index';
 import { ratingTable, themeTable } from './db-report';
-import { type DifficultySignals, initialRating } from './difficulty';
-import { storedLine } from './stored-line';
-import { lineThemes } from './themes';
 
 interface Row {
   id: string;

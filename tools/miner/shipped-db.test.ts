@@ -3,9 +3,8 @@
 import { existsSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { expect, test } from 'vitest';
+import { replayGame, startFen } from '../../mining/index';
 import { findTheme, mixTheme } from '../../server/index';
-import { replayGame } from './game-record';
-import { startFen } from './mine-game';
 import { replaysOnPage } from './replay-check';
 
 const file = new URL('../../assets/chess_puzzles.db', import.meta.url).pathname;

@@ -1,7 +1,7 @@
 // The user's winning percentage of an engine line, on the curve the uniqueness rules are stated in:
 // 50 + 50 · (2 / (1 + e^(−0.00368 · cp)) − 1). A mate for the user is 100, a mate against it 0.
-import type { PvLine } from '../../src/ceval/index';
-import type { Color } from '../../src/chess/index';
+import type { PvLine } from '../src/ceval/index';
+import type { Color } from '../src/chess/index';
 
 /** winPercent(0) === 50; winPercent(200) ≈ 67.5; winPercent(-200) ≈ 32.5 */
 export const winPercent = (cp: number): number => 50 + 50 * (2 / (1 + Math.exp(-0.00368 * cp)) - 1);

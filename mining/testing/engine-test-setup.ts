@@ -1,6 +1,6 @@
 // The real engine the engine tests drive: Debian's stockfish, where it is installed.
 import { existsSync } from 'node:fs';
-import { startEngineProcess } from './engine-process';
+import { startEngineProcess } from '../engine-process';
 
 export const stockfishPath = '/usr/games/stockfish';
 export const hasStockfish = existsSync(stockfishPath);

@@ -7,7 +7,7 @@ import {
   type NormalMove,
   otherColor,
   type Square,
-} from '../../src/chess/index';
+} from '../src/chess/index';
 import type { PuzzleLine } from './find-puzzle';
 import { pieceValue } from './material';
 

@@ -1,5 +1,5 @@
 import { afterAll, expect, test } from 'vitest';
-import { hasStockfish, startTestEngine } from './engine-test-setup';
+import { hasStockfish, startTestEngine } from './testing/engine-test-setup';
 
 // White mates in two: Rd8+ Rxd8 Rxd8#.
 const mateInTwo = '2r3k1/5ppp/8/8/8/1q6/3R1PPP/3R2K1 w - - 0 1';

@@ -1,6 +1,6 @@
 // Positions and lines for the miner's tests, from FEN and UCI moves.
 import { ChessPosition, type Move, readFen } from '../../src/chess/index';
-import { playUcis } from './stored-line';
+import { playUcis } from '../stored-line';
 
 export function positionOf(fen: string): ChessPosition {
   const setup = readFen(fen);

@@ -1,7 +1,7 @@
 // Whether a user move is the only good one, from a search of two lines (three when the second-best
 // move mates too, only later). See README.md.
-import type { PvLine } from '../../src/ceval/index';
-import type { Color } from '../../src/chess/index';
+import type { PvLine } from '../src/ceval/index';
+import type { Color } from '../src/chess/index';
 import { cpFor, mateFor, userWinPercent } from './win-percent';
 
 // A move of a line without mate: the second-best move must trail by this many winning-percentage points

@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { settleLine } from './find-puzzle';
 import type { Walk } from './line-walk';
 import type { UserMoveCheck } from './move-check';
-import { lineOf } from './test-positions';
+import { lineOf } from './testing/test-positions';
 
 function walkOf(fen: string, ucis: readonly string[], checks: UserMoveCheck[], next?: UserMoveCheck): Walk {
   return { ...lineOf(fen, ucis), checks, next };

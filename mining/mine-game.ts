@@ -1,5 +1,5 @@
 // Mines one game: a cheap search of every position, then the puzzle rules on the candidates.
-import type { EngineEval } from '../../src/ceval/index';
+import type { EngineEval } from '../src/ceval/index';
 import {
   type ChessPosition,
   isNormal,
@@ -7,7 +7,7 @@ import {
   type Move,
   moveToUci,
   writeFen,
-} from '../../src/chess/index';
+} from '../src/chess/index';
 import { type DifficultySignals, initialDeviation, initialRating } from './difficulty';
 import type { EngineProcess } from './engine-process';
 import {
@@ -18,9 +18,8 @@ import {
   solveLine,
 } from './find-puzzle';
 import type { GameRecord } from './game-record';
-import type { MinedPuzzle } from './puzzle-db';
+import type { MinedPuzzle } from './mined-puzzle';
 import { puzzleId } from './puzzle-id';
-import { replaysOnPage } from './replay-check';
 import { lineThemes, userMoveIsQuiet } from './themes';
 
 export interface GameYield {
@@ -34,6 +33,12 @@ export interface GameYield {
   /** Lines that the page could not replay: a fault of ours, counted so a run shows it. */
   rejectedReplays: number;
 }
+
+/**
+ * Whether the page replays a found line (the game moves, then the solution, judged move by move). The
+ * page's code is not ours to import here, so a caller that has it passes the check in.
+ */
+export type ReplayCheck = (gamePgn: string, solution: readonly string[]) => boolean;
 
 // The first few plies are book moves; nothing there is worth a search.
 const firstScannedPly = 4;
@@ -107,6 +112,7 @@ export async function mineGame(
   game: GameRecord,
   rules: PuzzleRules,
   idTaken: (id: string) => boolean,
+  replays: ReplayCheck = () => true,
 ): Promise<GameYield> {
   const scan = await scanGame(engine, game, rules.scanDepth);
   const result: GameYield = {
@@ -127,7 +133,7 @@ export async function mineGame(
     if (!line || isLoneRecapture(line, game.positions[ply - 1], game.moves[ply - 1])) continue;
     const solution = line.moves.map((move, k) => solutionUci(line.positions[k], move));
     const gamePgn = game.sans.slice(0, ply).join(' ');
-    if (!replaysOnPage(gamePgn, solution)) {
+    if (!replays(gamePgn, solution)) {
       result.rejectedReplays++;
       continue;
     }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { lineOf } from './test-positions';
+import { lineOf } from './testing/test-positions';
 import { lineThemes, type ThemeLine } from './themes';
 
 /** The line of these moves from the position, as the miner would hand it on. */

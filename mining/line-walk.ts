@@ -8,7 +8,7 @@ import {
   moveToUci,
   uciToMove,
   writeFen,
-} from '../../src/chess/index';
+} from '../src/chess/index';
 import type { EngineProcess, MinerEval } from './engine-process';
 import { checkUserMove, needsThirdLine, type UserMoveCheck } from './move-check';
 import { cpFor, mateFor } from './win-percent';

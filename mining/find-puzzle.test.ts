@@ -1,10 +1,10 @@
 import { afterAll, describe, expect, test } from 'vitest';
-import type { EngineEval } from '../../src/ceval/index';
-import { ChessPosition, sanToMove, uciToMove } from '../../src/chess/index';
-import { hasStockfish, startTestEngine } from './engine-test-setup';
+import type { EngineEval } from '../src/ceval/index';
+import { ChessPosition, sanToMove, uciToMove } from '../src/chess/index';
 import { candidatePlies, type PuzzleRules, solveLine } from './find-puzzle';
 import { solutionUci } from './mine-game';
-import { positionOf } from './test-positions';
+import { hasStockfish, startTestEngine } from './testing/engine-test-setup';
+import { positionOf } from './testing/test-positions';
 import { lineThemes } from './themes';
 
 // Small depths keep these to seconds; the positions are clear enough for them.

@@ -1,7 +1,7 @@
 // The only-move rules on search lines. Winning percentages worked by hand from
 // 50 + 50 · (2 / (1 + e^(−0.00368 · cp)) − 1): +100 is 59.1, +150 is 63.5, +400 is 81.3, +600 is 90.1.
 import { describe, expect, test } from 'vitest';
-import type { PvLine } from '../../src/ceval/index';
+import type { PvLine } from '../src/ceval/index';
 import { checkUserMove, needsThirdLine } from './move-check';
 import { winPercent } from './win-percent';
 

@@ -1,15 +1,19 @@
 // A PGN game replayed with our rules: every position of the mainline, and what the puzzle rows keep
 // of the tags.
 import { createHash } from 'node:crypto';
-import type { PuzzleRow } from '../../server/index';
-import { ChessPosition, type Move, sanToMove } from '../../src/chess/index';
+import { ChessPosition, type Move, sanToMove } from '../src/chess/index';
 import type { PgnGame } from './pgn';
 
 /** What a puzzle keeps of its game's tags. */
-export type GameInfo = Pick<
-  PuzzleRow,
-  'white' | 'black' | 'whiteElo' | 'blackElo' | 'event' | 'site' | 'year'
->;
+export interface GameInfo {
+  white: string;
+  black: string;
+  whiteElo: number | undefined;
+  blackElo: number | undefined;
+  event: string | undefined;
+  site: string | undefined;
+  year: number | undefined;
+}
 
 export interface GameRecord extends GameInfo {
   /** Identity of the game: a hash of its mainline, so the same game in two files is mined once. */

@@ -1,5 +1,5 @@
 // Theme keys of a solved line, computed from the moves and positions with our own rules (README.md).
-import { scoreToChance } from '../../src/ceval/index';
+import { scoreToChance } from '../src/ceval/index';
 import {
   Bitboard,
   type ChessPosition,
@@ -9,7 +9,7 @@ import {
   otherColor,
   pieceAttackSet,
   rankOf,
-} from '../../src/chess/index';
+} from '../src/chess/index';
 import {
   capturedBy,
   capturedLater,

@@ -1,5 +1,5 @@
 // The puzzle rules: which game positions hold a puzzle, and the line that solves it. See README.md.
-import { type EngineEval, sideChance } from '../../src/ceval/index';
+import { type EngineEval, sideChance } from '../src/ceval/index';
 import {
   type ChessPosition,
   isNormal,
@@ -8,7 +8,7 @@ import {
   moveToUci,
   squareName,
   writeFen,
-} from '../../src/chess/index';
+} from '../src/chess/index';
 import type { EngineProcess } from './engine-process';
 import { capturedBy } from './line-moves';
 import { type Walk, walkLine } from './line-walk';

@@ -1,6 +1,6 @@
 // Piece values in pawns, for judging gains and sacrifices (the usual 1/3/3/5/9 scale).
-import type { Board, Color, Role } from '../../src/chess/index';
-import { otherColor, ROLES } from '../../src/chess/index';
+import type { Board, Color, Role } from '../src/chess/index';
+import { otherColor, ROLES } from '../src/chess/index';
 
 export const pieceValue: Record<Role, number> = { pawn: 1, knight: 3, bishop: 3, rook: 5, queen: 9, king: 0 };
 

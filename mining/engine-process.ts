@@ -2,7 +2,8 @@
 // the last complete evaluation when the engine prints "bestmove", and the depth where its best move settled.
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
-import { type EngineEval, makeUciProtocol } from '../../src/ceval/index';
+import { type EngineEval, makeUciProtocol } from '../src/ceval/index';
+import { runsOnNode } from './find-engine';
 
 export interface EngineProcessOptions {
   /** The engine binary, or a script run by Node when it ends in ".js". */
@@ -45,7 +46,7 @@ export interface EngineProcess {
 }
 
 export function startEngineProcess(opts: EngineProcessOptions): EngineProcess {
-  const [command, args] = opts.path.endsWith('.js') ? [process.execPath, [opts.path]] : [opts.path, []];
+  const [command, args] = runsOnNode(opts.path) ? [process.execPath, [opts.path]] : [opts.path, []];
   const child = spawn(command, args, { stdio: ['pipe', 'pipe', 'ignore'] });
   let failure: Error | undefined;
   let finish: ((ev: MinerEval | undefined) => void) | undefined;

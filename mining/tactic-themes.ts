@@ -10,7 +10,7 @@ import {
   rankOf,
   type Square,
   squareAt,
-} from '../../src/chess/index';
+} from '../src/chess/index';
 import { capturedBy, defended, type ThemeLine, type UserMove, valueAt } from './line-moves';
 import { pieceValue } from './material';
 

@@ -1,6 +1,6 @@
 // A stored puzzle replayed into the line the theme rules read: its start after the game moves, and
 // the solution played from there.
-import { type ChessPosition, type Move, uciToMove } from '../../src/chess/index';
+import { type ChessPosition, type Move, uciToMove } from '../src/chess/index';
 import { replayGame } from './game-record';
 import type { ThemeLine } from './line-moves';
 
