@@ -20,6 +20,17 @@ describe('readSettings', () => {
     else expect(settings).toMatchObject({ trustProxy: trust });
   });
 
+  test.each([
+    { env: {}, limits: { maxBytes: 5_000_000, maxGames: 2000 } },
+    { env: { MY_GAMES_MAX_BYTES: '1000', MY_GAMES_MAX_GAMES: '3' }, limits: { maxBytes: 1000, maxGames: 3 } },
+    { env: { MY_GAMES_MAX_BYTES: '0' }, limits: 'MY_GAMES_MAX_BYTES' },
+    { env: { MY_GAMES_MAX_GAMES: '2k' }, limits: 'MY_GAMES_MAX_GAMES' },
+  ])('import limits of $env', ({ env, limits }) => {
+    const settings = readSettings(env);
+    if (typeof limits === 'string') expect(settings).toEqual({ error: expect.stringContaining(limits) });
+    else expect(settings).toMatchObject({ myGamesLimits: limits });
+  });
+
   test('connection limits have defaults and are read in seconds', () => {
     expect(readSettings({})).toMatchObject({
       limits: {

@@ -43,6 +43,8 @@ export interface Settings {
   minSolveSeconds: number;
   /** Connection limits, in milliseconds and counts; see the README. */
   limits: ConnectionLimits;
+  /** The most one import of the user's own games takes: bytes of its file, and games. */
+  myGamesLimits: { maxBytes: number; maxGames: number };
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'silent';
 }
 
@@ -151,6 +153,17 @@ function connectionLimits(env: Env, openFiles: number | undefined): ConnectionLi
   };
 }
 
+/** An import of 5 MB of PGN holds some thousands of games; its file is held in memory while it is read. */
+function importLimits(env: Env): Settings['myGamesLimits'] | { error: string } {
+  const maxBytes = wholeNumber(env.MY_GAMES_MAX_BYTES, 5_000_000, 100_000_000);
+  if (maxBytes === undefined || maxBytes === 0)
+    return { error: 'MY_GAMES_MAX_BYTES must be a whole number of bytes from 1 to 100000000' };
+  const maxGames = wholeNumber(env.MY_GAMES_MAX_GAMES, 2000, 100_000);
+  if (maxGames === undefined || maxGames === 0)
+    return { error: 'MY_GAMES_MAX_GAMES must be a whole number of games from 1 to 100000' };
+  return { maxBytes, maxGames };
+}
+
 /** More connections than this in one process only wait on the database's own locks and cores. */
 const poolSizePerProcess = 10;
 
@@ -198,6 +211,8 @@ export function readSettings(env: Env, openFiles?: number): Settings | { error: 
     return { error: 'MIN_SOLVE_SECONDS must be a whole number of seconds up to 60' };
   const limits = connectionLimits(env, openFiles);
   if ('error' in limits) return limits;
+  const myGamesLimits = importLimits(env);
+  if ('error' in myGamesLimits) return myGamesLimits;
   const poolSize = databasePoolSize(env);
   if (typeof poolSize !== 'number') return poolSize;
   const logLevel = env.LOG_LEVEL || 'warn';
@@ -231,6 +246,7 @@ export function readSettings(env: Env, openFiles?: number): Settings | { error: 
     publicOrigin,
     minSolveSeconds: minSolve,
     limits,
+    myGamesLimits,
     logLevel: logLevel as Settings['logLevel'],
   };
 }
