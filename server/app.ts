@@ -1,5 +1,6 @@
 // The application: every plugin and route, built from options. The listener lives in main.ts.
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import type { MyGames } from './my-games';
 import { bundlePlugin } from './plugins/bundle';
 import { answerClientError } from './plugins/client-error';
 import { registerCompression } from './plugins/compression';
@@ -7,6 +8,7 @@ import { connectionLimitsPlugin } from './plugins/connection-limits';
 import { errorsPlugin } from './plugins/errors';
 import { formBodyPlugin } from './plugins/form-body';
 import { languagePlugin } from './plugins/language';
+import { myGamesPlugin } from './plugins/my-games';
 import { rateLimitPlugin } from './plugins/rate-limit';
 import { sameOriginPlugin } from './plugins/same-origin';
 import { answerHeaders, securityHeadersPlugin } from './plugins/security-headers';
@@ -36,6 +38,8 @@ export type AppOptions = Omit<
   'host' | 'port' | 'dataDir' | 'puzzleDb' | 'databaseUrl' | 'databasePoolSize'
 > & {
   store: Store;
+  /** The users' own games, on the store's database. */
+  myGames: MyGames;
   /** Tests only: a smaller least size of a puzzle set, for sets of the small test databases. */
   minSetSize?: number;
 };
@@ -85,6 +89,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await registerCompression(app);
   await app.register(storePlugin, { store: options.store });
+  await app.register(myGamesPlugin, { myGames: options.myGames });
   await app.register(bundlePlugin, { distDir: options.distDir, version: options.assetVersion });
   await app.register(rateLimitPlugin, { perMinute: options.rateLimitPerMinute });
   await app.register(errorsPlugin, { announce });

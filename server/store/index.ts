@@ -1,5 +1,8 @@
 export { type BoundedMap, makeBoundedMap } from './bounded-map';
+export { run as runPrepared } from './pg-prepared';
 export { openPgStore, type PgStoreOptions } from './pg-store';
+export type { CatalogueRow } from './puzzle-catalogue';
+export { currentGlicko, toPuzzleRow } from './puzzle-row';
 export { checkDataFile, type QuickCheck } from './quick-check';
 export { ratingSpread } from './rating-spread';
 export { type SamplePuzzle, samplePuzzles } from './sample-puzzles';
@@ -26,6 +29,7 @@ export type {
   RoundOutcome,
   RoundRow,
   Store,
+  StoreDatabase,
   ThemeResult,
   UserPreferences,
   UserRow,

@@ -195,6 +195,72 @@ const migrations: readonly string[] = [
    DROP INDEX review_log_user;`,
   // A puzzle opened by its own address outside the band the choice would give the user is served unrated.
   `ALTER TABLE servings ADD COLUMN rated BOOLEAN NOT NULL DEFAULT true;`,
+  // A user's own games, imported from PGN files and mined in the background, the puzzles found in them
+  // and the user's results on those. The queue is the games not yet analysed: a claim holds one for the
+  // worker mining it, in whichever process; `turn` orders the users' jobs so that each gets its turn.
+  `CREATE TABLE my_imports (
+     id TEXT PRIMARY KEY,
+     user_id TEXT NOT NULL REFERENCES users (id),
+     file_name TEXT NOT NULL,
+     player_name TEXT NOT NULL,
+     created_at BIGINT NOT NULL,
+     status TEXT NOT NULL,             -- queued, running, done, cancelled
+     total_games INTEGER NOT NULL,
+     skipped_without_name INTEGER NOT NULL,
+     problems TEXT NOT NULL,           -- JSON: [{ game, message }] of the games that could not be read
+     turn BIGINT,                      -- when the queue last handed out one of its games
+     resumed_at BIGINT                 -- when its job last started or resumed, for the pace
+   );
+   CREATE INDEX my_imports_user ON my_imports (user_id, created_at);
+   CREATE INDEX my_imports_active ON my_imports (user_id, created_at) WHERE status IN ('queued', 'running');
+   CREATE SEQUENCE my_import_turns;
+   CREATE TABLE my_games (
+     import_id TEXT NOT NULL REFERENCES my_imports (id) ON DELETE CASCADE,
+     number INTEGER NOT NULL,          -- its place in the import, from 1
+     pgn TEXT NOT NULL,
+     user_color TEXT NOT NULL,         -- white or black: the side the user played
+     white TEXT NOT NULL,
+     black TEXT NOT NULL,
+     white_elo INTEGER,
+     black_elo INTEGER,
+     event TEXT,
+     site TEXT,
+     date TEXT,
+     state TEXT NOT NULL,              -- queued, analysed
+     positions INTEGER,                -- positions searched
+     analysed_at BIGINT,
+     claimed_by TEXT,                  -- the worker mining it, until claimed_until
+     claimed_until BIGINT,
+     PRIMARY KEY (import_id, number)
+   );
+   CREATE INDEX my_games_queued ON my_games (import_id, number) WHERE state = 'queued';
+   CREATE TABLE my_puzzles (
+     id TEXT PRIMARY KEY,              -- never a catalogue id: those are five letters and digits
+     user_id TEXT NOT NULL REFERENCES users (id),
+     import_id TEXT NOT NULL,
+     game_number INTEGER NOT NULL,
+     kind TEXT NOT NULL,               -- missedWin, myMistake
+     found_in_game BOOLEAN NOT NULL,
+     ply INTEGER NOT NULL,             -- of the user's move it starts at
+     game_move TEXT,
+     engine_line TEXT NOT NULL,        -- SAN, space-separated
+     game_pgn TEXT NOT NULL,
+     solution TEXT NOT NULL,
+     initial_ply INTEGER NOT NULL,
+     rating DOUBLE PRECISION NOT NULL, -- its own, never changed by results
+     rating_deviation DOUBLE PRECISION NOT NULL,
+     themes TEXT NOT NULL,
+     FOREIGN KEY (import_id, game_number) REFERENCES my_games (import_id, number) ON DELETE CASCADE
+   );
+   CREATE INDEX my_puzzles_import ON my_puzzles (import_id, game_number, ply);
+   CREATE INDEX my_puzzles_user ON my_puzzles (user_id);
+   CREATE TABLE my_results (
+     puzzle_id TEXT PRIMARY KEY REFERENCES my_puzzles (id) ON DELETE CASCADE,
+     plays INTEGER NOT NULL,
+     last_win BOOLEAN NOT NULL,
+     rating_diff INTEGER NOT NULL,     -- of the first round, the only rated one
+     last_played_at BIGINT NOT NULL
+   );`,
 ];
 
 /** Every process that starts takes this lock for its migrations and the catalogue import: one at a time. */

@@ -528,6 +528,7 @@ export async function openPgStore(options: PgStoreOptions): Promise<Store> {
       }),
 
     servings,
+    database: { kind: 'pg', pool, transaction },
     close: () => pool.end(),
   };
 }

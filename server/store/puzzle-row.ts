@@ -23,7 +23,8 @@ export function currentGlicko(
 
 export const themeKeys = (themes: string): string[] => (themes === '' ? [] : themes.split(' '));
 
-export function toPuzzleRow(row: CatalogueRow, rated: PlayRecord | undefined): PuzzleRow {
+/** The puzzle record of a catalogue row (or of a row of the same columns kept elsewhere). */
+export function toPuzzleRow(row: Omit<CatalogueRow, 'rowid'>, rated: PlayRecord | undefined): PuzzleRow {
   return {
     id: row.id,
     gamePgn: row.game_pgn,

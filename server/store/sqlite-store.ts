@@ -172,6 +172,13 @@ export function openSqliteStore(options: SqliteStoreOptions): Store {
     savePushSubscription: (userId, sub, at) => data.write(() => data.savePushSubscription(userId, sub, at)),
     // One process: the servings are held in its memory.
     servings: makeServings(),
+    database: {
+      kind: 'sqlite',
+      db: data.db,
+      write: data.write,
+      userGlicko: id => data.userById(id)?.glicko,
+      setUserGlicko: data.setUserGlicko,
+    },
     async close() {
       await data.close();
       catalogue.close();

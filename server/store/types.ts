@@ -1,5 +1,7 @@
 // Records answered by the store, and the store's operations. The SQLite store implements them; another
 // store (PostgreSQL, for installations that outgrow one machine) would implement the same interface.
+import type { Database } from 'better-sqlite3';
+import type pg from 'pg';
 import type { PuzzleRecord } from '../../mining/index';
 import type { Glicko } from '../rating/glicko2';
 import type { RatingStep } from './rating-steps';
@@ -85,6 +87,27 @@ export interface RoundOutcome {
 }
 
 /**
+ * The store's own database, for a subsystem that keeps its tables beside the store's (the store's
+ * migrations create them): on SQLite the one connection, its group commit, and the users' ratings
+ * through the store's cache of them; on PostgreSQL the pool.
+ */
+export type StoreDatabase =
+  | {
+      kind: 'sqlite';
+      db: Database;
+      /** Runs the work in the store's current write; resolves once it is committed. */
+      write<T>(work: () => T): Promise<T>;
+      userGlicko(userId: string): Glicko | undefined;
+      setUserGlicko(userId: string, glicko: Glicko): void;
+    }
+  | {
+      kind: 'pg';
+      pool: pg.Pool;
+      /** Runs the work in one transaction on one connection: committed before it resolves, undone if it throws. */
+      transaction<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T>;
+    };
+
+/**
  * Every operation answers a promise, as a store on a networked database needs. Writes resolve once
  * stored: an answer sent after them never reports a write that a crash can undo.
  */
@@ -127,6 +150,8 @@ export interface Store extends TrainingStore {
 
   /** The puzzles handed out to each signed-in user, whose results may earn a rating. */
   readonly servings: Servings;
+
+  readonly database: StoreDatabase;
 
   close(): Promise<void>;
 }

@@ -15,6 +15,7 @@ import {
   samplePuzzles,
   writePuzzleDb,
 } from '..';
+import { openMyGames } from '../my-games';
 
 export { samplePuzzles };
 
@@ -73,7 +74,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const store = options.openStore
     ? await options.openStore(settings.puzzleDb)
     : openSqliteStore({ puzzleFile: settings.puzzleDb, dataFile: join(dataDir, 'orvane.db') });
-  const app = await buildApp({ ...settings, store, minSetSize: options.minSetSize });
+  const myGames = openMyGames(store.database);
+  const app = await buildApp({ ...settings, store, myGames, minSetSize: options.minSetSize });
   const url = (await app.listen({ host: '127.0.0.1', port: 0 })).replace('localhost', '127.0.0.1');
 
   const post = (path: string, fields: Record<string, string> = {}, cookie?: string) => {

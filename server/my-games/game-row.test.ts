@@ -1,0 +1,26 @@
+import { describe, expect, test } from 'vitest';
+import { readPgn } from '../../mining/index';
+import { playerColor, writePgn } from './game-row';
+
+describe('a stored game', () => {
+  test.each([
+    { tags: { White: 'Ann "the hammer"', Black: 'C:\\Bo', Result: '1-0' }, moves: ['e4', 'e5', 'Qh5'] },
+    { tags: { White: 'Ann', Black: 'Bo' }, moves: [] },
+  ])('reads back as the same game: $tags.White', game => {
+    expect([...readPgn(writePgn(game))]).toEqual([game]);
+  });
+
+  test('a result tag that is no result does not read back as a move', () => {
+    const text = writePgn({ tags: { Result: 'Qxf7#' }, moves: ['e4'] });
+    expect(text).toBe('[Result "Qxf7#"]\n\n1. e4 *\n');
+    expect([...readPgn(text)][0].moves).toEqual(['e4']);
+  });
+
+  test.each([
+    { name: 'ann', white: 'Ann', black: 'Bo', color: 'white' },
+    { name: ' Bo ', white: 'Ann', black: 'bo', color: 'black' },
+    { name: 'Cy', white: 'Ann', black: 'Bo', color: undefined },
+  ])("the player's side is found without case: $name", ({ name, white, black, color }) => {
+    expect(playerColor({ tags: { White: white, Black: black }, moves: [] }, name)).toBe(color);
+  });
+});
