@@ -1,12 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { readPgn } from '../../mining/index';
+import { type PgnGame, readPgn } from '../../mining/index';
 import { playerColor, writePgn } from './game-row';
 
 describe('a stored game', () => {
   test.each([
     { tags: { White: 'Ann "the hammer"', Black: 'C:\\Bo', Result: '1-0' }, moves: ['e4', 'e5', 'Qh5'] },
     { tags: { White: 'Ann', Black: 'Bo' }, moves: [] },
-  ])('reads back as the same game: $tags.White', game => {
+  ] satisfies PgnGame[])('reads back as the same game: $tags.White', game => {
     expect([...readPgn(writePgn(game))]).toEqual([game]);
   });
 
