@@ -2,11 +2,13 @@ import { describe, expect, test } from 'vitest';
 import { type PgnGame, readPgn } from '../../mining/index';
 import { playerColor, writePgn } from './game-row';
 
+const stored: PgnGame[] = [
+  { tags: { White: 'Ann "the hammer"', Black: 'C:\\Bo', Result: '1-0' }, moves: ['e4', 'e5', 'Qh5'] },
+  { tags: { White: 'Ann', Black: 'Bo' }, moves: [] },
+];
+
 describe('a stored game', () => {
-  test.each([
-    { tags: { White: 'Ann "the hammer"', Black: 'C:\\Bo', Result: '1-0' }, moves: ['e4', 'e5', 'Qh5'] },
-    { tags: { White: 'Ann', Black: 'Bo' }, moves: [] },
-  ] satisfies PgnGame[])('reads back as the same game: $tags.White', game => {
+  test.each(stored)('reads back as the same game: $tags.White', game => {
     expect([...readPgn(writePgn(game))]).toEqual([game]);
   });
 
