@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { describe, expect, test } from 'vitest';
 import { readSettings } from './settings';
 
@@ -70,6 +71,8 @@ describe('readSettings', () => {
     { env: { MAX_CONNECTIONS_PER_ADDRESS: 'many' }, name: 'MAX_CONNECTIONS_PER_ADDRESS' },
     { env: { PUBLIC_ORIGIN: 'https://puzzles.example/training' }, name: 'PUBLIC_ORIGIN' },
     { env: { PUBLIC_ORIGIN: 'puzzles.example' }, name: 'PUBLIC_ORIGIN' },
+    { env: { MINER_WORKERS: '0' }, name: 'MINER_WORKERS' },
+    { env: { MINER_WORKERS: 'half' }, name: 'MINER_WORKERS' },
   ])('$env is refused, naming $name', ({ env, name }) => {
     expect(readSettings(env)).toEqual({ error: expect.stringContaining(name) });
   });
@@ -92,5 +95,11 @@ describe('readSettings', () => {
     expect(readSettings({ PUBLIC_ORIGIN: 'https://puzzles.example/' })).toMatchObject({
       publicOrigin: 'https://puzzles.example',
     });
+  });
+
+  test('MINER_WORKERS: half the cores by default, at least one; or as set', () => {
+    const half = Math.max(1, Math.floor(availableParallelism() / 2));
+    expect(readSettings({})).toMatchObject({ minerWorkers: half });
+    expect(readSettings({ MINER_WORKERS: '3' })).toMatchObject({ minerWorkers: 3 });
   });
 });

@@ -1,6 +1,7 @@
 // The server's settings, read from the environment once at start-up.
 import { existsSync, statSync } from 'node:fs';
 import { isIP } from 'node:net';
+import { availableParallelism } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -43,6 +44,8 @@ export interface Settings {
   minSolveSeconds: number;
   /** Connection limits, in milliseconds and counts; see the README. */
   limits: ConnectionLimits;
+  /** Engine processes mining the users' own games at once, over all jobs: half the cores by default. */
+  minerWorkers: number;
   /** The most one import of the user's own games takes: bytes of its file, and games. */
   myGamesLimits: { maxBytes: number; maxGames: number };
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'silent';
@@ -215,6 +218,13 @@ export function readSettings(env: Env, openFiles?: number): Settings | { error: 
   if ('error' in myGamesLimits) return myGamesLimits;
   const poolSize = databasePoolSize(env);
   if (typeof poolSize !== 'number') return poolSize;
+  const minerWorkers = wholeNumber(
+    env.MINER_WORKERS,
+    Math.max(1, Math.floor(availableParallelism() / 2)),
+    256,
+  );
+  if (minerWorkers === undefined || minerWorkers === 0)
+    return { error: 'MINER_WORKERS must be a whole number of engine processes from 1 to 256' };
   const logLevel = env.LOG_LEVEL || 'warn';
   if (!(logLevels as readonly string[]).includes(logLevel))
     return { error: `LOG_LEVEL must be one of ${logLevels.join(', ')}` };
@@ -247,6 +257,7 @@ export function readSettings(env: Env, openFiles?: number): Settings | { error: 
     minSolveSeconds: minSolve,
     limits,
     myGamesLimits,
+    minerWorkers,
     logLevel: logLevel as Settings['logLevel'],
   };
 }

@@ -159,6 +159,10 @@ export function pgMyGames({ pool, transaction }: PgDatabase, now: () => number):
       return r!;
     },
 
+    async resumeQueue() {
+      // Other processes' claims stand: they lapse unless renewed.
+      await run(pool, "UPDATE my_imports SET resumed_at = NULL WHERE status = 'running'");
+    },
     claimGame: (worker, now, leaseMs) =>
       transaction(async client => {
         const found = (

@@ -114,6 +114,10 @@ export function sqliteMyGames(
   const release = db.prepare(
     'UPDATE my_games SET claimed_by = NULL, claimed_until = NULL WHERE claimed_by = ?',
   );
+  const releaseAll = db.prepare(
+    'UPDATE my_games SET claimed_by = NULL, claimed_until = NULL WHERE claimed_by IS NOT NULL',
+  );
+  const restartPace = db.prepare("UPDATE my_imports SET resumed_at = NULL WHERE status = 'running'");
 
   return {
     createImport: (userId, id, n) =>
@@ -154,6 +158,11 @@ export function sqliteMyGames(
       }),
     setScore: async userId => score.get(userId)!,
 
+    resumeQueue: () =>
+      write(() => {
+        releaseAll.run();
+        restartPace.run();
+      }),
     claimGame: (worker, now, leaseMs) =>
       write(() => {
         const found = nextGame.get({ now });

@@ -140,6 +140,11 @@ export interface MyGamesData extends Omit<MyGames, 'createImport' | 'close'> {
 
   // The job queue
   /**
+   * A runner starts: the pace of the running jobs is measured afresh. On SQLite this process is the
+   * database's only one, so the claims an earlier run left are void.
+   */
+  resumeQueue(): Promise<void>;
+  /**
    * The next game to mine for `worker`, claimed until `now + leaseMs`: from each user's oldest unfinished
    * import only, the user whose turn came longest ago first.
    */
