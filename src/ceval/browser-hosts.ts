@@ -1,19 +1,12 @@
 import type { MakeEngineHost } from './ceval-ctrl';
+import type { EngineHost } from './engine-host';
 import { makeLoaderEngineHost } from './loader-host';
-import { type ModuleCache, makeModuleCache, openIdbStore } from './module-cache';
-import {
-  fillCache,
-  isCached,
-  isModuleLoaded,
-  type ModuleHostOptions,
-  makeModuleEngineHost,
-  moduleHost,
-  moduleProtocol,
-} from './module-host';
+import { makeModuleCache, openIdbStore } from './module-cache';
+import { isModuleLoaded, type ModuleHostOptions, makeModuleEngineHost } from './module-host';
 import type { CevalPlatform } from './platform';
-import { type EngineBuild, engineBuild, type Technology, variantEngineBuild } from './technology';
-import type { UciProtocol } from './uci-protocol';
-import { hostOverProtocol, makeWorkerEngineHost } from './worker-host';
+import { makeStandInHost } from './stand-in-host';
+import { engineBuild, type Technology, variantEngineBuild } from './technology';
+import { hostOverProtocol, makeWorkerEngineHost, type WorkerHostOptions } from './worker-host';
 
 // 64 KiB pages: the multi-variant build declares 128 MiB to start with; it may grow to 2 GiB.
 const LOADER_INITIAL_PAGES = 2048;
@@ -52,46 +45,32 @@ function loadScript(url: string): Promise<void> {
   return loaded;
 }
 
-/** The network build is downloading into the cache: once per page, again only after a failure. */
-let downloading = false;
-/** How long after the small engine's answer the download starts. */
-const downloadDelayMs = 2000;
+/** The threaded engines of the page that have answered a search: later hosts go straight to them. */
+const answered = new Set<string>();
+/** How long after the stand-in's first answer the threaded engine starts to boot. */
+const bootDelayMs = 300;
 
 /**
- * The network build when it is loaded or in the cache; else the small build, which gives its first
- * arrow in a fraction of a second, while the network build (some 100 MB) downloads into the cache
- * once the small one is ready: the next puzzle's engine is the network build. So the download never
- * holds up the first arrow of a page. `choose` hears which of the two answers.
+ * The host of a threaded build for standard chess: the page-wide engine once it has answered on this
+ * page, else the single-threaded build stands in until it does (the network build, some 100 MB, also
+ * downloads into the cache behind it then), so neither the threads' start nor the download holds up
+ * the first arrow of a page.
  */
-async function networkOrSmall(
-  network: ModuleHostOptions & { cache: ModuleCache },
-  small: ModuleHostOptions,
-  downloadProgress: ((bytes: number) => void) | undefined,
-  choose: (technology: Technology) => void,
-): Promise<UciProtocol> {
-  if (isModuleLoaded(network.module) || (await isCached(network, network.cache))) {
-    choose('nnue');
-    return moduleProtocol({ ...network, downloadProgress });
-  }
-  choose('hce');
-  const protocol = moduleProtocol(small);
-  // The small engine answers, and its first arrows follow within a second: only then does the download
-  // start, so as to take neither the line nor the processor from them.
-  protocol.then(
-    p =>
-      p.engineName.promise.then(() =>
-        setTimeout(() => {
-          if (downloading) return;
-          downloading = true;
-          fillCache(network, network.cache).catch(err => {
-            console.warn('ceval: network build download failed:', err);
-            downloading = false;
-          });
-        }, downloadDelayMs),
-      ),
-    () => {},
-  );
-  return protocol;
+function threadedHost(
+  target: ModuleHostOptions,
+  standIn: WorkerHostOptions,
+  technology: Technology,
+): EngineHost {
+  const targetHost = () => makeModuleEngineHost(target);
+  if (answered.has(target.module)) return targetHost();
+  return makeStandInHost({
+    technology,
+    standIn: () => makeWorkerEngineHost(standIn),
+    target: targetHost,
+    bootNow: isModuleLoaded(target.module),
+    answered: () => answered.add(target.module),
+    later: boot => setTimeout(boot, bootDelayMs),
+  });
 }
 
 /** The engine host of each technology in a browser page; only the network build is cached. */
@@ -118,22 +97,23 @@ export function browserEngineHosts(assetUrl: CevalPlatform['assetUrl']): MakeEng
         memory: loaderMemory,
       });
     }
-    const options = (b: EngineBuild) => ({
-      baseUrl: b.baseUrl,
-      module: b.module,
-      version: b.cacheVersion ?? '',
-      sha256: b.sha256,
+    const options = {
+      baseUrl: build.baseUrl,
+      module: build.module,
+      version: build.cacheVersion ?? '',
+      sha256: build.sha256,
       protocol,
       assetUrl,
-    });
-    if (!build.cacheVersion) return makeModuleEngineHost(options(build));
-    const network = { ...options(build), cache: makeModuleCache(openIdbStore('ceval-wasm-cache')) };
-    let answering: Technology | undefined;
-    const host = moduleHost(
-      networkOrSmall(network, options(engineBuild('hce')), downloadProgress, t => {
-        answering = t;
-      }),
-    );
-    return { ...host, answering: () => answering };
+    };
+    const cached = build.cacheVersion
+      ? { ...options, downloadProgress, cache: makeModuleCache(openIdbStore('ceval-wasm-cache')) }
+      : options;
+    // The stand-in runs alone, with one thread and the smallest hash, as the single-threaded build does.
+    const single = engineBuild('wasm');
+    const standIn = {
+      url: assetUrl(`${single.baseUrl}${single.module}.js`, { sameDomain: true }),
+      protocol: { variant: protocol.variant },
+    };
+    return threadedHost(cached, standIn, technology);
   };
 }

@@ -220,6 +220,27 @@ describe('makeCevalCtrl', () => {
     expect(platform.storage.get('analyse.puzzle.ceval.max-depth')).toBe('19');
     expect(ctrl.effectiveMaxDepth()).toBe(19);
   });
+
+  test('samples of a build standing in for the chosen one leave the depth limit alone', () => {
+    const fake = fakeHost();
+    let answering: 'wasm' | 'hce' = 'wasm';
+    const { ctrl, platform } = setup(undefined, {
+      makeHost: () => ({ ...fake.host, answering: () => answering }),
+    });
+    ctrl.start('p', line, false);
+    const samples = () => {
+      for (let i = 0; i < 10; i++) {
+        fake.requests[0].emit({ ...evaluation(16, [20]), knps: 120 });
+        vi.advanceTimersByTime(200);
+      }
+    };
+    samples();
+    expect(platform.storage.get('analyse.puzzle.ceval.max-depth')).toBeUndefined();
+    expect(ctrl.effectiveMaxDepth()).toBe(18);
+    answering = 'hce';
+    samples();
+    expect(ctrl.effectiveMaxDepth()).toBe(19);
+  });
 });
 
 describe('engine ownership between two pages', () => {

@@ -153,11 +153,13 @@ export function makeCevalCtrl(opts: CevalOpts): CevalCtrl {
   const tuneDepth = makeDepthTuner(technology, depth => maxDepth(depth));
 
   const effectiveMaxDepth = () => (isDeeper() || infinite() ? 99 : toInt(maxDepth()));
+  const answering = () => host?.answering?.() ?? technology;
 
   const handOn = p.throttle(200, (ev: EngineEval, request: AnalysisRequest) => {
     const color = analysedSide(request.ply, request.threatMode);
     ev.pvs.sort((a, b) => sideChance(color, b) - sideChance(color, a));
-    tuneDepth(ev);
+    // The depth suits the chosen build's speed: a build standing in for it says nothing of that.
+    if (answering() === technology) tuneDepth(ev);
     lastEval = ev;
     opts.emit(ev, request);
     if (ev.fen !== lastFen && ownsEngine(p)) {
@@ -270,7 +272,7 @@ export function makeCevalCtrl(opts: CevalOpts): CevalCtrl {
       opts.redraw();
     },
     engineName: () => host?.engineName(),
-    answering: () => host?.answering?.() ?? technology,
+    answering,
     destroy: () => host?.destroy(),
   };
 }

@@ -6,8 +6,6 @@ export interface ModuleCache {
   get(key: string, version: string): Promise<Uint8Array | undefined>;
   /** Stores the bytes unless this version is already stored. */
   set(key: string, version: string, bytes: Uint8Array): Promise<void>;
-  /** Whether this version is stored, without reading its bytes. */
-  has(key: string, version: string): Promise<boolean>;
 }
 
 /** The object store the cache is kept in: one value per key, each operation its own transaction. */
@@ -29,7 +27,6 @@ export function makeModuleCache(store: ObjectStore): ModuleCache {
           ? new Uint8Array(data)
           : undefined;
     },
-    has: async (key, version) => (await store.get(`${key}--version`)) === version,
     async set(key, version, bytes) {
       if ((await store.get(`${key}--version`)) === version) return;
       // The version goes first and comes back last: a write cut off half-way leaves no version, so it misses.

@@ -69,20 +69,6 @@ async function isIntact(bytes: Uint8Array, sha256: string | undefined): Promise<
 const cacheKey = (opts: Pick<ModuleHostOptions, 'baseUrl' | 'module'>) =>
   `${opts.baseUrl}${opts.module}.wasm`;
 
-/** Whether the cache holds the build's module at its version (a failing read counts as no). */
-export async function isCached(opts: ModuleHostOptions, cache: ModuleCache): Promise<boolean> {
-  try {
-    return await cache.has(cacheKey(opts), opts.version);
-  } catch {
-    return false;
-  }
-}
-
-/** Downloads the build's module into the cache, unless it is there already; nothing is booted. */
-export async function fillCache(opts: ModuleHostOptions, cache: ModuleCache): Promise<void> {
-  if (!(await isCached(opts, cache))) await cachedModule(opts, cache);
-}
-
 async function cachedModule(opts: ModuleHostOptions, cache: ModuleCache): Promise<Uint8Array> {
   const key = cacheKey(opts);
   try {
@@ -136,18 +122,13 @@ export function pageWideProtocol(module: string, boot: () => Promise<UciProtocol
   return protocol;
 }
 
-/** The protocol of the page-wide engine of a build, loading it on first use. */
-export const moduleProtocol = (opts: ModuleHostOptions): Promise<UciProtocol> =>
-  pageWideProtocol(opts.module, () => boot(opts));
-
 /** Whether the page-wide engine of a build is loaded or loading. */
 export const isModuleLoaded = (module: string): boolean => protocols.has(module);
 
-/** A host over a protocol of a page-wide engine: the engine stays loaded, only its search ends here. */
-export const moduleHost = (protocol: Promise<UciProtocol>): EngineHost =>
-  hostOverProtocol(protocol, ready => ready?.stop());
-
-/** A host over the page-wide engine of a build, loading it on first use. */
+/** A host over the page-wide engine of a build, loading it on first use; only its search ends here. */
 export function makeModuleEngineHost(opts: ModuleHostOptions): EngineHost {
-  return moduleHost(moduleProtocol(opts));
+  return hostOverProtocol(
+    pageWideProtocol(opts.module, () => boot(opts)),
+    ready => ready?.stop(),
+  );
 }

@@ -132,28 +132,45 @@ async function showSolution(page: Page, base: string): Promise<void> {
 }
 
 describe('engine builds on the puzzle page', () => {
-  test('a cold page analyses with the small build; the network build downloads behind it for the next page', async () => {
+  test('a cold page answers with the single-threaded build; the network build downloads behind it and takes over', async () => {
     const context = await browser.newContext({ viewport: { width: 1200, height: 800 } });
     const requests: string[] = [];
     context.on('request', req => {
       if (/\/stockfish-19[\w-]*\.(wasm|js)$/.test(req.url())) requests.push(new URL(req.url()).pathname);
     });
+    // The moment of the first arrow, by the page's own clock, to set beside the times of its fetches.
+    await context.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('.puzzle__board line')) return;
+        observer.disconnect();
+        Object.assign(window, { firstArrowAt: performance.now() });
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const badge = (page: Page) => page.locator('.ceval .technology__badge').textContent();
+    /** Milliseconds from the first arrow to the start of each fetch of the network build's module. */
+    const networkFetches = (page: Page) =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter(e => new URL(e.name).pathname.endsWith('/stockfish-19.wasm'))
+          .map(e => e.startTime - (window as unknown as { firstArrowAt: number }).firstArrowAt),
+      );
     const page = await context.newPage();
     await showSolution(page, server.url);
     await expect.poll(() => arrows(page, 'pb').count(), { timeout: 30_000 }).toBeGreaterThan(0);
-    // The first arrow came from the small build: the network build was not even asked for yet.
-    const beforeArrow = [...requests];
-    expect(beforeArrow.some(u => u.endsWith('/stockfish-19-lite.wasm'))).toBe(true);
-    expect(beforeArrow.filter(u => /\/stockfish-19\.(wasm|js)$/.test(u))).toEqual([]);
-    // The badge names the build that answers, not the network build it stands in for.
-    expect(await page.locator('.ceval .technology__badge').textContent()).toBe('HCE');
+    // The first arrow came from the single-threaded build, and the badge says so.
+    expect(requests.some(u => u.endsWith('/stockfish-19-lite-single.wasm'))).toBe(true);
+    expect(await badge(page)).toBe('WASM');
 
-    // Behind it, the network build goes into IndexedDB.
+    // Behind it, the network build goes into IndexedDB, fetched once and only after the first arrow.
     const stored = () =>
       page.evaluate(
         () =>
           new Promise<unknown>(resolve => {
             const open = indexedDB.open('ceval-wasm-cache--db');
+            // Not there yet: looking must not create it, or the page would find it without its store.
+            open.onupgradeneeded = () => open.transaction?.abort();
+            open.onerror = () => resolve(undefined);
             open.onsuccess = () => {
               const db = open.result;
               if (!db.objectStoreNames.contains('ceval-wasm-cache--store')) return resolve(undefined);
@@ -166,18 +183,26 @@ describe('engine builds on the puzzle page', () => {
           }),
       );
     await expect.poll(stored, { timeout: 60_000 }).toBe('sf19.0.0');
-    expect(requests.filter(u => u.endsWith('/stockfish-19.wasm'))).toHaveLength(1);
+    const fetches = await networkFetches(page);
+    expect(fetches).toHaveLength(1);
+    expect(fetches[0]).toBeGreaterThan(0);
+    // Once it has booted, the network build answers on this very page: a step back is analysed by it.
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => badge(page), { timeout: 60_000 }).toBe('NNUE');
+    expect(requests.some(u => u.endsWith('/stockfish-19.js'))).toBe(true);
 
-    // The next page runs the network build, from IndexedDB: no second download.
+    // The next page answers with the single-threaded build again while the network build boots from
+    // IndexedDB: no second download.
     await page.reload();
     await showSolution(page, server.url);
     await expect.poll(() => arrows(page, 'pb').count(), { timeout: 30_000 }).toBeGreaterThan(0);
-    // The network build's script (once per engine thread) now, its module from IndexedDB.
-    expect(requests.some(u => u.endsWith('/stockfish-19.js'))).toBe(true);
+    expect(await badge(page)).toBe('WASM');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => badge(page), { timeout: 60_000 }).toBe('NNUE');
+    expect(await networkFetches(page)).toEqual([]);
     expect(requests.filter(u => u.endsWith('/stockfish-19.wasm'))).toHaveLength(1);
-    expect(await page.locator('.ceval .technology__badge').textContent()).toBe('NNUE');
     await context.close();
-  }, 120_000);
+  }, 180_000);
 
   test('a page without cross-origin isolation falls back to the single-threaded build and analyses', async () => {
     const context = await browser.newContext({ viewport: { width: 1200, height: 800 } });

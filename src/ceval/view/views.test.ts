@@ -168,9 +168,15 @@ describe('renderEngineBox', () => {
     expect(find(standard, '.loading')?.data?.class?.animated).toBe(true);
   });
 
-  // A cold page asks for the network build; the small one answers until the network build is cached.
+  // A cold page asks for the network build; the single-threaded build answers until it has.
   test.each([
-    { name: 'the small build standing in', answering: 'hce', badge: 'HCE', engine: 'Stockfish 11+' },
+    {
+      name: 'the single-threaded build standing in',
+      answering: 'wasm',
+      badge: 'WASM',
+      engine: 'Stockfish 10+',
+    },
+    { name: 'the small threaded build', answering: 'hce', badge: 'HCE', engine: 'Stockfish 11+' },
     { name: 'the network build', answering: 'nnue', badge: 'NNUE', engine: 'Stockfish 13+' },
     { name: 'a host that names no build', answering: undefined, badge: 'NNUE', engine: 'Stockfish 13+' },
   ] as const)('the badge names the build that answers: $name', ({ answering, badge, engine }) => {
