@@ -3,7 +3,7 @@ import { type EngineFactoryOptions, type LoaderHostOptions, makeLoaderEngineHost
 import type { AnalysisRequest } from './uci-protocol';
 
 // A stand-in for the multi-variant build: the "script" publishes a factory whose engine records the
-// lines it is sent and answers "uci" and searches as the build does.
+// lines it is sent and answers "uci", "isready" and searches as the build does.
 interface FakeBuild {
   scripts: string[];
   sent: string[];
@@ -43,6 +43,7 @@ function fakeBuild(publishes = true): FakeBuild {
       postMessage: (line: string) => {
         build.sent.push(line);
         if (line === 'uci') print('id name Fairy-Stockfish');
+        if (line === 'isready') print('readyok');
         if (line.startsWith('go')) print('bestmove e2e4');
       },
     };

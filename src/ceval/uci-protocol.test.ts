@@ -28,6 +28,12 @@ function request(over: Partial<AnalysisRequest> = {}) {
   return { req, emitted };
 }
 
+/** Starts a request and lets the engine say it is ready, as it does at once when idle. */
+function begin(uci: ReturnType<typeof setup>['uci'], req: AnalysisRequest) {
+  uci.start(req);
+  uci.received('readyok');
+}
+
 const info = (depth: number, multipv: number, score: string, pv = 'e2e4 e7e5') =>
   `info depth ${depth} seldepth ${depth + 2} multipv ${multipv} score ${score} nodes 20000 nps 400000 hashfull 3 tbhits 0 time 50 pv ${pv}`;
 
@@ -80,20 +86,22 @@ describe('search commands', () => {
   ] as const)('%s', (_, moves, maxDepth, lines) => {
     const { uci, sent } = setup();
     uci.start(request({ moves: [...moves], maxDepth }).req);
-    expect(sent).toEqual(['setoption name MultiPV value 1', ...lines]);
+    expect(sent).toEqual(['setoption name MultiPV value 1', 'isready']);
+    uci.received('readyok');
+    expect(sent).toEqual(['setoption name MultiPV value 1', 'isready', ...lines]);
   });
 
   test('threads and hash are sent only when they change, MultiPV before every search', () => {
     let threads = 1;
     let hash = 16;
     const { uci, sent } = setup({ variant: 'standard', threads: () => threads, hashSize: () => hash });
-    uci.start(request().req);
+    begin(uci, request().req);
     uci.received('bestmove e2e4');
     threads = 4;
     hash = 256;
-    uci.start(request({ multiPv: 3 }).req);
+    begin(uci, request({ multiPv: 3 }).req);
     uci.received('bestmove e2e4');
-    uci.start(request({ multiPv: 2 }).req);
+    begin(uci, request({ multiPv: 2 }).req);
     expect(sent.filter(l => l.startsWith('setoption'))).toEqual([
       'setoption name MultiPV value 1',
       'setoption name Threads value 4',
@@ -106,7 +114,7 @@ describe('search commands', () => {
   test('a new request stops the running search once and waits for bestmove; only the last waiting one runs', () => {
     const { uci, sent } = setup();
     const first = request();
-    uci.start(first.req);
+    begin(uci, first.req);
     sent.length = 0;
     uci.start(request({ moves: ['d2d4'] }).req);
     uci.start(request({ moves: ['c2c4'] }).req);
@@ -114,14 +122,71 @@ describe('search commands', () => {
     expect(first.req.stopRequested).toBe(true);
     expect(uci.isComputing()).toBe(false);
     uci.received('bestmove e2e4');
+    uci.received('readyok');
     expect(sent.filter(l => l.startsWith('position'))).toEqual([`position fen ${start} moves c2c4`]);
     expect(uci.isComputing()).toBe(true);
+  });
+
+  test('a search waits for the engine to say it is ready: nothing read or searched before "readyok"', () => {
+    const { uci, sent } = setup({ variant: 'standard', threads: () => 4, hashSize: () => 64 });
+    uci.init();
+    const { req, emitted } = request();
+    uci.start(req);
+    expect(sent.slice(5)).toEqual([
+      'setoption name Threads value 4',
+      'setoption name Hash value 64',
+      'setoption name MultiPV value 1',
+      'isready',
+    ]);
+    // The engine is still starting: its start-up lines, and a stray search line, begin nothing.
+    for (const line of ['id name Stockfish 19', 'uciok', info(10, 1, 'cp 20'), 'bestmove e2e4']) {
+      uci.received(line);
+    }
+    expect(sent).toHaveLength(9);
+    expect(emitted).toEqual([]);
+    expect(uci.isComputing()).toBe(true);
+    uci.received('readyok');
+    expect(sent.slice(9)).toEqual([`position fen ${start} moves`, 'go movetime 90000 depth 18']);
+    uci.received(info(10, 1, 'cp 20'));
+    expect(emitted).toHaveLength(1);
+    // A "readyok" nobody asked for starts nothing more.
+    uci.received('readyok');
+    expect(sent).toHaveLength(11);
+  });
+
+  test('requests replaced while the engine gets ready are never searched; the last is prepared in its turn', () => {
+    const { uci, sent } = setup();
+    const first = request();
+    uci.start(first.req);
+    uci.start(request({ moves: ['d2d4'] }).req);
+    uci.start(request({ moves: ['c2c4'], multiPv: 3 }).req);
+    // No search runs yet: there is nothing to stop.
+    expect(sent).toEqual(['setoption name MultiPV value 1', 'isready']);
+    expect(first.req.stopRequested).toBe(true);
+    uci.received('readyok');
+    expect(sent.slice(2)).toEqual(['setoption name MultiPV value 3', 'isready']);
+    uci.received('readyok');
+    expect(sent.slice(4)).toEqual([`position fen ${start} moves c2c4`, 'go movetime 90000 depth 18']);
+  });
+
+  test('a request stopped while the engine gets ready is dropped without a word', () => {
+    const { uci, sent } = setup();
+    const { req, emitted } = request();
+    uci.start(req);
+    uci.stop();
+    expect(uci.isComputing()).toBe(false);
+    uci.received('readyok');
+    expect(sent).toEqual(['setoption name MultiPV value 1', 'isready']);
+    expect(emitted).toEqual([]);
+    // The engine is free: the next request is prepared at once.
+    uci.start(request().req);
+    expect(sent.slice(2)).toEqual(['setoption name MultiPV value 1', 'isready']);
   });
 
   test('lines of a stopped search are ignored', () => {
     const { uci } = setup();
     const { req, emitted } = request();
-    uci.start(req);
+    begin(uci, req);
     uci.stop();
     uci.received(info(10, 1, 'cp 20'));
     uci.received('bestmove e2e4');
@@ -133,7 +198,7 @@ describe('reading lines', () => {
   test('multipv 3 emits first at depth 6, with all three lines and the smallest depth', () => {
     const { uci } = setup();
     const { req, emitted } = request({ multiPv: 3 });
-    uci.start(req);
+    begin(uci, req);
     for (let d = 1; d <= 5; d++) for (const k of [1, 2, 3]) uci.received(info(d, k, `cp ${k}`));
     expect(emitted).toEqual([]);
     uci.received(info(7, 1, 'cp 30'));
@@ -158,7 +223,7 @@ describe('reading lines', () => {
   ] as const)('%s is stored from white: %o', (_, ply, threatMode, score, expected) => {
     const { uci } = setup();
     const { req, emitted } = request({ ply, threatMode });
-    uci.start(req);
+    begin(uci, req);
     uci.received(info(8, 1, score));
     expect(emitted).toHaveLength(1);
     expect(emitted[0]).toMatchObject(expected);
@@ -168,7 +233,7 @@ describe('reading lines', () => {
   test('mate 0 changes nothing, not even the number of expected lines', () => {
     const { uci } = setup();
     const { req, emitted } = request({ multiPv: 2 });
-    uci.start(req);
+    begin(uci, req);
     uci.received(info(8, 2, 'mate 0'));
     uci.received(info(8, 1, 'cp 40'));
     expect(emitted.map(ev => ev.pvs.length)).toEqual([1]);
@@ -178,7 +243,7 @@ describe('reading lines', () => {
   test('a bound on line 1 is ignored; on line 2 it is appended', () => {
     const { uci } = setup();
     const { req, emitted } = request({ multiPv: 2 });
-    uci.start(req);
+    begin(uci, req);
     uci.received(info(8, 1, 'cp 40 lowerbound'));
     expect(emitted).toEqual([]);
     uci.received(info(8, 1, 'cp 30'));
@@ -194,7 +259,7 @@ describe('reading lines', () => {
   ] as const)('%s is ignored', (name, line) => {
     const { uci } = setup();
     const { req, emitted } = request();
-    if (name !== 'a line for no request') uci.start(req);
+    if (name !== 'a line for no request') begin(uci, req);
     uci.received(line);
     expect(emitted).toEqual([]);
   });
@@ -202,7 +267,7 @@ describe('reading lines', () => {
   test('bestmove hands on the last record once more and frees the engine', () => {
     const { uci } = setup();
     const { req, emitted } = request();
-    uci.start(req);
+    begin(uci, req);
     uci.received(info(9, 1, 'cp 12'));
     uci.received('bestmove e2e4 ponder e7e5');
     expect(emitted.map(ev => ev.cp)).toEqual([12, 12]);

@@ -75,6 +75,8 @@ export function makeUciProtocol(send: (line: string) => void, opts: ProtocolOpti
   let threadsSent = 1;
   let hashSent = 16;
   let running: AnalysisRequest | undefined;
+  // The running request's options are sent and "isready" with them: its search waits for "readyok".
+  let preparing = false;
   let waiting: AnalysisRequest | undefined;
   let current: EngineEval | undefined;
 
@@ -83,13 +85,14 @@ export function makeUciProtocol(send: (line: string) => void, opts: ProtocolOpti
   const stop = () => {
     if (running && !running.stopRequested) {
       running.stopRequested = true;
-      send('stop');
+      // A search not begun has nothing to stop: "readyok" drops it.
+      if (!preparing) send('stop');
     }
   };
 
   const swap = () => {
     stop();
-    // The running search ends with "bestmove", which swaps again.
+    // The running search ends with "bestmove", a prepared one at "readyok"; either swaps again.
     if (running) return;
     running = waiting;
     waiting = undefined;
@@ -102,9 +105,24 @@ export function makeUciProtocol(send: (line: string) => void, opts: ProtocolOpti
     const hash = opts.hashSize?.() ?? 16;
     if (hash !== hashSent) setOption('Hash', (hashSent = hash));
     setOption('MultiPV', running.multiPv);
+    // A new thread pool or hash table takes the engine a while: the search starts once it says it is
+    // ready, never into an engine still starting or resizing.
+    preparing = true;
+    send('isready');
+  };
 
-    send(['position', 'fen', running.initialFen, 'moves', ...running.moves].join(' '));
-    send(running.maxDepth >= 99 ? 'go depth 99' : `go movetime 90000 depth ${running.maxDepth}`);
+  const search = (request: AnalysisRequest) => {
+    send(['position', 'fen', request.initialFen, 'moves', ...request.moves].join(' '));
+    send(request.maxDepth >= 99 ? 'go depth 99' : `go movetime 90000 depth ${request.maxDepth}`);
+  };
+
+  const ready = () => {
+    if (!preparing) return;
+    preparing = false;
+    if (running && !running.stopRequested) return search(running);
+    // Stopped or replaced before it began: the next request, if any, is prepared in its turn.
+    running = undefined;
+    swap();
   };
 
   const readInfo = (line: string, request: AnalysisRequest) => {
@@ -159,7 +177,9 @@ export function makeUciProtocol(send: (line: string) => void, opts: ProtocolOpti
     received(line) {
       if (line.startsWith('id name ')) {
         engineName.resolve(line.slice('id name '.length));
-      } else if (line.startsWith('bestmove ')) {
+      } else if (line === 'readyok') ready();
+      else if (preparing) return;
+      else if (line.startsWith('bestmove ')) {
         if (running && current) running.emit(current);
         running = undefined;
         swap();
