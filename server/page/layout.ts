@@ -55,6 +55,7 @@ const navLinks = [
   ['/training/replay/30/mix', 'navReplay'],
   ['/training/review', 'navReview'],
   ['/training/sets', 'navSets'],
+  ['/training/my-games', 'navMyGames'],
 ] as const;
 
 function topNav(frame: PageFrame, { t }: HostTexts): string {

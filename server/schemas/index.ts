@@ -1,6 +1,7 @@
 export * from './auth';
 export * from './blind-mode';
 export * from './errors';
+export * from './my-games';
 export * from './pages';
 export * from './patterns';
 export * from './plans';

@@ -1,6 +1,7 @@
 import './widgets.css';
 import './pages.css';
 import './plans.css';
+import './my-games.css';
 import { StrongSocket } from '../socket';
 import { type AnalysisRecords, bootAnalysis } from './analysis-page';
 import type { Announcement } from './announce';
