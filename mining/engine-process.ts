@@ -10,7 +10,16 @@ export interface EngineProcessOptions {
   path: string;
   threads: number;
   hashMb: number;
+  /**
+   * The longest a search may take, in milliseconds from its "go": it is stopped then and answers with
+   * what it has found. An engine still silent a while after that (or never ready for the search) is
+   * ended, and the search fails.
+   */
+  maxSearchMs?: number;
 }
+
+// How long a stopped engine has to print its answer before it is taken for hung.
+const stopGraceMs = 5000;
 
 export interface EngineSearch {
   fen: string;
@@ -64,9 +73,13 @@ export function startEngineProcess(opts: EngineProcessOptions): EngineProcess {
   child.on('exit', code => fail(new Error(`engine exited (${code})`)));
   child.stdin.on('error', fail);
 
+  // Called when the protocol sends "go": the search itself begins (after the engine said it is ready).
+  let searchBegun: (() => void) | undefined;
   const protocol = makeUciProtocol(
     line => {
-      if (!failure) child.stdin.write(`${line}\n`);
+      if (failure) return;
+      child.stdin.write(`${line}\n`);
+      if (line.startsWith('go ')) searchBegun?.();
     },
     { variant: 'standard', threads: () => opts.threads, hashSize: () => opts.hashMb },
   );
@@ -95,12 +108,37 @@ export function startEngineProcess(opts: EngineProcessOptions): EngineProcess {
   });
   protocol.init();
 
+  // The limit counts from "go"; an engine that never gets ready, or never answers a stop, is ended.
+  const limitTime = (limit: number) => {
+    const giveUp = () => {
+      fail(new Error(`engine gave no answer within ${limit + stopGraceMs} ms`));
+      child.kill();
+    };
+    let hung = setTimeout(giveUp, limit + stopGraceMs);
+    let stopAt: NodeJS.Timeout | undefined;
+    searchBegun = () => {
+      clearTimeout(hung);
+      stopAt = setTimeout(() => protocol.stop(), limit);
+      hung = setTimeout(giveUp, limit + stopGraceMs);
+    };
+    return () => {
+      clearTimeout(hung);
+      clearTimeout(stopAt);
+      searchBegun = undefined;
+    };
+  };
+
   const search = (s: EngineSearch) =>
     new Promise<MinerEval | undefined>((resolve, reject) => {
       if (failure) return reject(failure);
       last = undefined;
       settled = { move: '', depth: 0, nodes: 0 };
-      finish = ev => (failure ? reject(failure) : resolve(ev));
+      const unlimit = opts.maxSearchMs ? limitTime(opts.maxSearchMs) : () => {};
+      finish = ev => {
+        unlimit();
+        if (failure) reject(failure);
+        else resolve(ev);
+      };
       if (s.fresh) child.stdin.write('ucinewgame\n');
       protocol.start({
         initialFen: s.fen,

@@ -1,9 +1,9 @@
 import { afterAll, describe, expect, test } from 'vitest';
-import type { EngineEval } from '../src/ceval/index';
-import { ChessPosition, sanToMove, uciToMove } from '../src/chess/index';
+import { uciToMove } from '../src/chess/index';
 import { candidatePlies, type PuzzleRules, solveLine } from './find-puzzle';
 import { solutionUci } from './mine-game';
 import { hasStockfish, startTestEngine } from './testing/engine-test-setup';
+import { gamePositions, scoreOf } from './testing/scores';
 import { positionOf } from './testing/test-positions';
 import { lineThemes } from './themes';
 
@@ -62,22 +62,7 @@ describe('solution moves', () => {
 
 describe('candidate positions', () => {
   // Three positions: White to move, Black to move after 1. e4, White to move after 1... e5.
-  const positions = [ChessPosition.default()];
-  for (const san of ['e4', 'e5']) {
-    const next = positions[positions.length - 1].clone();
-    next.play(sanToMove(next, san)!);
-    positions.push(next);
-  }
-  const score = (s: { cp: number } | { mate: number }): EngineEval => ({
-    fen: '',
-    maxDepth: 8,
-    depth: 8,
-    knps: 1,
-    nodes: 1,
-    millis: 1,
-    pvs: [{ moves: ['e2e4'], depth: 8, ...s }],
-    ...s,
-  });
+  const positions = gamePositions(['e4', 'e5']);
 
   test.each([
     ['level, then White winning after Black moved', [{ cp: 0 }, { cp: 20 }, { cp: 400 }], [2]],
@@ -87,6 +72,6 @@ describe('candidate positions', () => {
     ['a small gain only', [{ cp: 0 }, { cp: 30 }, { cp: 200 }], []],
     ['a mate kept, not new', [{ cp: 0 }, { mate: 4 }, { mate: 3 }], []],
   ] as const)('%s', (_, scores, plies) => {
-    expect(candidatePlies(scores.map(score), positions)).toEqual(plies);
+    expect(candidatePlies(scores.map(scoreOf), positions)).toEqual(plies);
   });
 });

@@ -14,8 +14,10 @@ export { type CheckedLine, defaultRules, type PuzzleLine, type PuzzleRules, prob
 export { type GameInfo, type GameRecord, gameKey, replayGame } from './game-record';
 export { materialBalance } from './material';
 export { type GameYield, mineGame, type ReplayCheck, solutionUci, startFen } from './mine-game';
+export { type MineUserGameOptions, mineUserGame, type PersonalPuzzle } from './mine-user-game';
 export type { MinedPuzzle, PuzzleRecord } from './mined-puzzle';
 export { checkUserMove, needsThirdLine, type UserMoveCheck } from './move-check';
+export type { PersonalKind } from './personal-candidates';
 export { mainlineMoves, type PgnGame, readPgn } from './pgn';
 export { puzzleId } from './puzzle-id';
 export { playUcis, storedLine } from './stored-line';

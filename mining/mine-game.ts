@@ -55,19 +55,31 @@ export function solutionUci(pos: ChessPosition, move: Move): string {
 export const startFen = (pos: ChessPosition): string =>
   writeFen(pos.toSetup()).split(' ').slice(0, 4).join(' ');
 
+export interface ScanOptions {
+  /** The first ply searched (the catalogue skips the book moves). */
+  firstPly?: number;
+  /** Empty the hash table first, so that the game's results owe nothing to the games before it. */
+  fresh?: boolean;
+}
+
 /**
  * The cheap search of every position. After a move that was the engine's own first choice the side to
  * move gained nothing, so that position cannot start a puzzle: it takes the score of the search before
  * it instead of a search of its own.
  */
-async function scanGame(engine: EngineProcess, game: GameRecord, depth: number) {
+export async function scanGame(
+  engine: EngineProcess,
+  game: GameRecord,
+  depth: number,
+  { firstPly = firstScannedPly, fresh = false }: ScanOptions = {},
+) {
   const evals: (EngineEval | undefined)[] = [];
   let searched = 0;
   let skipped = 0;
   let lastSkipped = false;
   for (const [ply, pos] of game.positions.entries()) {
     const before = evals[ply - 1];
-    if (ply < firstScannedPly || pos.isEnd()) evals.push(undefined);
+    if (ply < firstPly || pos.isEnd()) evals.push(undefined);
     else if (!lastSkipped && before && before.pvs[0]?.moves[0] === moveToUci(game.moves[ply - 1])) {
       // Only one in a row: the next position needs a search of its own to know its best move.
       skipped++;
@@ -75,8 +87,16 @@ async function scanGame(engine: EngineProcess, game: GameRecord, depth: number) 
       lastSkipped = true;
       continue;
     } else {
+      evals.push(
+        await engine.analyse({
+          fen: writeFen(pos.toSetup()),
+          ply,
+          depth,
+          multiPv: 1,
+          fresh: fresh && !searched,
+        }),
+      );
       searched++;
-      evals.push(await engine.analyse({ fen: writeFen(pos.toSetup()), ply, depth, multiPv: 1 }));
     }
     lastSkipped = false;
   }
@@ -107,6 +127,37 @@ function signalsOf(
   };
 }
 
+/** The puzzle of a solved line at a game position: its row, themes, signals and initial rating. */
+export function puzzleOfLine(
+  game: GameRecord,
+  ply: number,
+  line: CheckedLine,
+  scanBest: string | undefined,
+  id: string,
+): MinedPuzzle {
+  const themes = lineThemes({ line, ply, whiteElo: game.whiteElo, blackElo: game.blackElo });
+  const signals = signalsOf(line, scanBest, themes.includes('sacrifice'), game, ply);
+  return {
+    id,
+    gamePgn: game.sans.slice(0, ply).join(' '),
+    solution: line.moves.map((move, k) => solutionUci(line.positions[k], move)),
+    initialPly: ply,
+    rating: initialRating(signals),
+    ratingDeviation: initialDeviation,
+    themes,
+    white: game.white,
+    black: game.black,
+    whiteElo: game.whiteElo,
+    blackElo: game.blackElo,
+    event: game.event,
+    site: game.site,
+    year: game.year,
+    gameKey: game.key,
+    startFen: startFen(game.positions[ply]),
+    signals,
+  };
+}
+
 export async function mineGame(
   engine: EngineProcess,
   game: GameRecord,
@@ -131,42 +182,15 @@ export async function mineGame(
     result.candidates++;
     const line = await solveLine(engine, game.positions[ply], ply, rules, () => result.deepChecked++);
     if (!line || isLoneRecapture(line, game.positions[ply - 1], game.moves[ply - 1])) continue;
-    const solution = line.moves.map((move, k) => solutionUci(line.positions[k], move));
-    const gamePgn = game.sans.slice(0, ply).join(' ');
-    if (!replays(gamePgn, solution)) {
+    const id = puzzleId(game.key, ply, candidate => ids.has(candidate) || idTaken(candidate));
+    const puzzle = puzzleOfLine(game, ply, line, scan.evals[ply]?.pvs[0]?.moves[0], id);
+    if (!replays(puzzle.gamePgn, puzzle.solution)) {
       result.rejectedReplays++;
       continue;
     }
     coveredUntil = ply + line.moves.length;
-    const themes = lineThemes({ line, ply, whiteElo: game.whiteElo, blackElo: game.blackElo });
-    const signals = signalsOf(
-      line,
-      scan.evals[ply]?.pvs[0]?.moves[0],
-      themes.includes('sacrifice'),
-      game,
-      ply,
-    );
-    const id = puzzleId(game.key, ply, candidate => ids.has(candidate) || idTaken(candidate));
     ids.add(id);
-    result.puzzles.push({
-      id,
-      gamePgn,
-      solution,
-      initialPly: ply,
-      rating: initialRating(signals),
-      ratingDeviation: initialDeviation,
-      themes,
-      white: game.white,
-      black: game.black,
-      whiteElo: game.whiteElo,
-      blackElo: game.blackElo,
-      event: game.event,
-      site: game.site,
-      year: game.year,
-      gameKey: game.key,
-      startFen: startFen(game.positions[ply]),
-      signals,
-    });
+    result.puzzles.push(puzzle);
   }
   return result;
 }
