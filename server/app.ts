@@ -21,6 +21,7 @@ import { completeRoutes } from './routes/complete';
 import { cycleRoutes } from './routes/cycles';
 import { dashboardPageRoutes } from './routes/dashboard-page';
 import { languageRoutes } from './routes/language';
+import { mineRoutes } from './routes/mine';
 import { myGamesRoutes } from './routes/my-games';
 import { nextPuzzleRoutes } from './routes/next-puzzle';
 import { prefRoutes } from './routes/pref';
@@ -110,6 +111,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(setRoutes, { announce, minSetSize: options.minSetSize ?? setSizeRange.min });
   await app.register(cycleRoutes, { announce });
   await app.register(myGamesRoutes, { announce, limits: options.myGamesLimits });
+  await app.register(mineRoutes, { announce });
   await app.register(nextPuzzleRoutes, { servings });
   await app.register(completeRoutes, { servings, minSolveMs: options.minSolveSeconds * 1000 });
   await app.register(voteRoutes);

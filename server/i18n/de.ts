@@ -324,7 +324,7 @@ export const de: LanguageTexts = {
     missedWinDesc: 'Hier hat dein Gegner gepatzt: Finde den Gewinn.',
     myMistake: 'Mein Fehler',
     myMistakeDesc: 'Dein Zug hier hat den Vorteil verspielt: Finde den besseren Zug.',
-    fromGameX: 'Deine Partie {players}{date}, Zug {move}.',
+    fromGameX: 'Deine Partie {game}, Zug {move}.',
     foundInGame: 'In der Partie hast du ihn gefunden.',
     missedInGame: 'In der Partie hast du ihn verpasst.',
     gameMoveX: 'In der Partie hast du {move} gespielt.',

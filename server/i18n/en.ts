@@ -332,7 +332,7 @@ export const en: LanguageTexts = {
     missedWinDesc: 'Your opponent went wrong here: find the win.',
     myMistake: 'My mistake',
     myMistakeDesc: 'Your move here let the advantage go: find the better move.',
-    fromGameX: 'Your game {players}{date}, move {move}.',
+    fromGameX: 'Your game {game}, move {move}.',
     foundInGame: 'In the game you found it.',
     missedInGame: 'In the game you missed it.',
     gameMoveX: 'In the game you played {move}.',

@@ -323,7 +323,7 @@ export const es: LanguageTexts = {
     missedWinDesc: 'Tu rival se equivocó aquí: encuentra la victoria.',
     myMistake: 'Mi error',
     myMistakeDesc: 'Tu jugada aquí dejó escapar la ventaja: encuentra la mejor jugada.',
-    fromGameX: 'Tu partida {players}{date}, jugada {move}.',
+    fromGameX: 'Tu partida {game}, jugada {move}.',
     foundInGame: 'En la partida la encontraste.',
     missedInGame: 'En la partida se te escapó.',
     gameMoveX: 'En la partida jugaste {move}.',

@@ -323,7 +323,7 @@ export const fr: LanguageTexts = {
     missedWinDesc: 'Votre adversaire s’est trompé ici : trouvez le gain.',
     myMistake: 'Mon erreur',
     myMistakeDesc: 'Votre coup ici a laissé filer l’avantage : trouvez le meilleur coup.',
-    fromGameX: 'Votre partie {players}{date}, coup {move}.',
+    fromGameX: 'Votre partie {game}, coup {move}.',
     foundInGame: 'Dans la partie, vous l’avez trouvé.',
     missedInGame: 'Dans la partie, vous l’avez manqué.',
     gameMoveX: 'Dans la partie, vous avez joué {move}.',

@@ -64,14 +64,15 @@ function actions(s: ImportSummary, texts: HostTexts): string {
 }
 
 /** One import: what it is, its state, the bar, what was skipped or unread, and what can be done. */
-export function importBlock(s: ImportSummary, texts: HostTexts, level: 2 | 3 = 3): string {
+/** `titled`: with its name as a heading, in the list of imports (the import's own page names it above). */
+export function importBlock(s: ImportSummary, texts: HostTexts, titled = true): string {
   const line = `import-${s.id}-line`;
   const skipped =
     s.skippedWithoutName > 0
       ? `<p class="import-skipped">${texts.plural('skippedWithoutNameX', s.skippedWithoutName, { name: escapeHtml(s.playerName) })}</p>`
       : '';
   return `<li class="import" id="import-${s.id}" data-import="${s.id}" data-status="${s.status}">
-<h${level}><a href="/training/my-games/${s.id}">${importTitle(s, texts)}</a></h${level}>
+${titled ? `<h3><a href="/training/my-games/${s.id}">${importTitle(s, texts)}</a></h3>` : ''}
 <p class="import-status">${statusText(s, texts)}</p>
 <progress value="${s.analysedGames}" max="${Math.max(1, s.totalGames)}" aria-labelledby="${line}"></progress>
 <p class="import-line" id="${line}">${progressLine(s, texts)}</p>
@@ -148,6 +149,6 @@ export function importPage(
     puzzles.length === 0
       ? ''
       : `<h2>${t('importPuzzles')}</h2><table class="dashboard mine-puzzles"><thead><tr><th>${t('colKind')}</th><th>${t('colGame')}</th><th>${t('colMove')}</th><th>${t('colResult')}</th></tr></thead><tbody>${rows}</tbody></table>`;
-  return `<h1>${importTitle(s, texts)}</h1><ul class="imports">${importBlock(s, texts, 2)}</ul>${table}
+  return `<h1>${importTitle(s, texts)}</h1><ul class="imports">${importBlock(s, texts, false)}</ul>${table}
 <p><a href="/training/my-games">${t('navMyGames')}</a></p>`;
 }

@@ -6,6 +6,7 @@ import { dashboardPath } from '../page/layout';
 import { hostTextsOf } from '../plugins/language';
 import { type DaysParams, dashboardSchema, decimalDays, redirectSchema } from '../schemas';
 import { dayMs } from '../training';
+import { mineSummaryHtml } from './mine-summary';
 import { messagePage, signInMessage } from './page-frame';
 import { plansSummaryHtml } from './plans-summary';
 
@@ -43,7 +44,7 @@ export const dashboardPageRoutes: FastifyPluginAsync<{ announce: string | undefi
         reply,
         announce,
         t('navDashboard'),
-        `<h1>${texts.plural('dashboardLastX', days, { days })}</h1>${await plansSummaryHtml(app, user.id, Date.now(), texts)}${body}`,
+        `<h1>${texts.plural('dashboardLastX', days, { days })}</h1>${await plansSummaryHtml(app, user.id, Date.now(), texts)}${await mineSummaryHtml(app, user.id, texts)}${body}`,
       );
     },
   );

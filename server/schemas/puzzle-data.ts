@@ -60,6 +60,7 @@ export const puzzleDataSchema = {
         plays: { type: 'integer' },
         themes: { type: 'array', items: { type: 'string' } },
         initialPly: { type: 'integer' },
+        path: { type: 'string' },
       },
     },
     game: {
@@ -92,6 +93,8 @@ export const puzzleDataSchema = {
           required: ['href', 'text'],
           properties: { href: { type: 'string' }, text: { type: 'string' } },
         },
+        path: { type: 'string' },
+        after: { type: 'string' },
       },
     },
     user: userJsonSchema,

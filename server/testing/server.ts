@@ -34,6 +34,8 @@ export interface TestServer {
   /** Base address, such as http://127.0.0.1:41234 (no trailing slash). */
   url: string;
   dataDir: string;
+  /** The server's own store, for tests that set up what no request makes. */
+  store: Store;
   /** Creates a user and answers the Cookie header value of its session. */
   signUp(name: string, password?: string): Promise<string>;
   /** POSTs form fields as the page does (multipart, X-Requested-With), optionally signed in. */
@@ -103,6 +105,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   return {
     url,
     dataDir,
+    store,
     post,
     play,
     async signUp(name, password = 'correct horse battery') {

@@ -13,6 +13,8 @@ export interface PuzzleRecord {
   rating?: number;
   plays?: number;
   themes?: string[];
+  /** The puzzle's own address, when it is not /training/<id> (a puzzle of the user's own games). */
+  path?: string;
 }
 
 export interface GamePlayer {
@@ -36,6 +38,10 @@ export interface ThemeRecord {
   desc?: string;
   /** Where a plan's puzzles lead back to (a set's page), in place of the way to the other themes. */
   back?: { href: string; text: string };
+  /** The address of the theme's puzzles, when it is not /training/<key>. */
+  path?: string;
+  /** Told once the round is over: what was played in the source game, and the engine's line. */
+  after?: string;
 }
 
 export interface UserRecord {

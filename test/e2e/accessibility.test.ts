@@ -5,7 +5,15 @@ import { puzzleSuite } from '../helpers/puzzle-suite';
 
 const suite = puzzleSuite();
 
-const pages = ['/training', '/streak', '/training/themes', '/training/dashboard/30', '/login', '/signup'];
+const pages = [
+  '/training',
+  '/streak',
+  '/training/themes',
+  '/training/dashboard/30',
+  '/training/my-games',
+  '/login',
+  '/signup',
+];
 const languages = ['en', 'de'];
 
 /** The serious and critical findings of axe-core on the page as it stands, one line each. */

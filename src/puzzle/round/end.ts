@@ -1,5 +1,6 @@
 // The end of a round and the way to the next: the solution, the streak's skip, the server's answer,
 // the vote, and loading the next puzzle.
+import { themePath } from '../addresses';
 import type { CompleteAnswer, PuzzleData } from '../interfaces';
 import { mergeSolution, sortChildrenByVerdict } from '../puzzle-tree';
 import { mainlineNodes, pathFromNodeList, pathSize, type TreePath } from '../tree';
@@ -75,8 +76,7 @@ export function skip(state: RoundState, env: RoundEnv): Step<RoundState> {
 export function nextPuzzle(state: RoundState, env: RoundEnv): Step<RoundState> {
   if (state.leaveTo !== undefined) return { state, effects: [{ kind: 'leave', path: state.leaveTo }] };
   const effects: Effect[] = [{ kind: 'engine', action: 'stop' }, { kind: 'awaitNext' }];
-  if (!env.streak && !state.data.replay)
-    effects.push({ kind: 'address', path: `/training/${state.data.theme.key}` });
+  if (!env.streak && !state.data.replay) effects.push({ kind: 'address', path: themePath(state.data.theme) });
   return { state, effects };
 }
 

@@ -1,5 +1,6 @@
 import { h, type VNode } from 'snabbdom';
 import { hostElements } from '../../site';
+import { themePath } from '../addresses';
 import type { PuzzleController } from '../ctrl/types';
 import { icon } from './icons';
 
@@ -65,8 +66,10 @@ export function renderAfter(ctrl: PuzzleController): VNode {
   const { vm, trans, streak } = ctrl;
   if (streak && vm.lastFeedback !== 'win') return renderStreakOver(ctrl);
   const user = ctrl.getData().user;
+  const note = ctrl.getData().theme.after;
   return h('div.puzzle__feedback.after', [
     h('div.complete', trans(vm.lastFeedback === 'win' ? 'Success' : 'Complete')),
+    note ? h('p.puzzle__after-note', note) : undefined,
     user
       ? renderVote(ctrl)
       : h('a.next-link.button', { attrs: { href: nextPageAddress() }, on: { click: nextInPage(ctrl) } }, [
@@ -79,7 +82,7 @@ export function renderAfter(ctrl: PuzzleController): VNode {
           h(
             'a.continue',
             {
-              attrs: { href: `/training/${ctrl.getData().theme.key}` },
+              attrs: { href: themePath(ctrl.getData().theme) },
               on: { click: nextInPage(ctrl) },
             },
             [icon('arrow'), h('span', trans('Continue training'))],

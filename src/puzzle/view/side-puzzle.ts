@@ -1,4 +1,5 @@
 import { h, type VNode } from 'snabbdom';
+import { puzzlePath } from '../addresses';
 import { navigate } from '../ctrl/navigate';
 import type { PuzzleController } from '../ctrl/types';
 import type { GameRecord } from '../interfaces';
@@ -43,7 +44,7 @@ export function renderPuzzleInfo(ctrl: PuzzleController): VNode {
       ' ',
       h(
         'a.permalink',
-        { attrs: { href: `/training/${puzzle.id}`, title: trans('Link to this puzzle') } },
+        { attrs: { href: puzzlePath(puzzle), title: trans('Link to this puzzle') } },
         `#${puzzle.id}`,
       ),
     ]),
