@@ -285,6 +285,7 @@ export const de: LanguageTexts = {
     'moreUnreadX:other': 'und {n} weitere.',
     cancelImport: 'Abbrechen',
     deleteImport: 'Löschen',
+    deleteImportConfirm: 'Diesen Import mit seinen Partien und deren Aufgaben löschen?',
     'trainImportX:one': 'Seine Aufgabe lösen',
     'trainImportX:other': 'Seine {n} Aufgaben lösen',
     trainAllMine: 'Alle Aufgaben aus meinen Partien lösen',

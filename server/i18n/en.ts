@@ -295,6 +295,7 @@ export const en: LanguageTexts = {
     'moreUnreadX:other': 'and {n} more.',
     cancelImport: 'Cancel',
     deleteImport: 'Delete',
+    deleteImportConfirm: 'Delete this import with its games and their puzzles?',
     'trainImportX:one': 'Train its puzzle',
     'trainImportX:other': 'Train its {n} puzzles',
     trainAllMine: 'Train all puzzles from my games',

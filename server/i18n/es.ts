@@ -284,6 +284,7 @@ export const es: LanguageTexts = {
     'moreUnreadX:other': 'y {n} más.',
     cancelImport: 'Cancelar',
     deleteImport: 'Borrar',
+    deleteImportConfirm: '¿Borrar esta importación con sus partidas y sus problemas?',
     'trainImportX:one': 'Resolver su problema',
     'trainImportX:other': 'Resolver sus {n} problemas',
     trainAllMine: 'Resolver todos los problemas de mis partidas',

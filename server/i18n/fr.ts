@@ -284,6 +284,7 @@ export const fr: LanguageTexts = {
     'moreUnreadX:other': 'et {n} autres.',
     cancelImport: 'Annuler',
     deleteImport: 'Supprimer',
+    deleteImportConfirm: 'Supprimer cet import avec ses parties et leurs problèmes ?',
     'trainImportX:one': 'Résoudre son problème',
     'trainImportX:other': 'Résoudre ses {n} problèmes',
     trainAllMine: 'Résoudre tous les problèmes de mes parties',

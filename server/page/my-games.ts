@@ -57,10 +57,12 @@ function actions(s: ImportSummary, texts: HostTexts): string {
     s.puzzlesFound > 0
       ? `<a class="button train-import" href="/training/mine/${s.id}">${texts.plural('trainImportX', s.puzzlesFound)}</a>`
       : '';
-  const form = (action: string, label: string) =>
-    `<form data-post="/training/my-games/${s.id}/${action}"><button type="submit" class="button-empty">${label}</button><span class="form-error"></span></form>`;
+  // A form marked "confirm" asks its title as a question before it is sent.
+  const form = (action: string, label: string, confirm = '') =>
+    `<form data-post="/training/my-games/${s.id}/${action}"${confirm && ` class="confirm" title="${escapeHtml(confirm)}"`}><button type="submit" class="button-empty">${label}</button><span class="form-error"></span></form>`;
   const cancel = isUnderWay(s) ? form('cancel', t('cancelImport')) : '';
-  return `<div class="import-actions">${train}${cancel}${form('delete', t('deleteImport'))}</div>`;
+  const remove = form('delete', t('deleteImport'), t('deleteImportConfirm'));
+  return `<div class="import-actions">${train}${cancel}${remove}</div>`;
 }
 
 /** One import: what it is, its state, the bar, what was skipped or unread, and what can be done. */

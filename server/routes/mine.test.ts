@@ -46,10 +46,8 @@ const found = (game: number): Mined['puzzles'] =>
         },
       ];
 
-beforeAll(async () => {
-  server = await startTestServer({ env: { CROSS_ORIGIN_ISOLATION: 'off' } });
-  ann = await server.signUp('ann');
-  bob = await server.signUp('bob');
+/** Ann's two games, uploaded as pasted text and mined by hand; answers the import's id. */
+async function minedImport(): Promise<string> {
   const body = new FormData();
   body.append(
     'pgn',
@@ -61,13 +59,20 @@ beforeAll(async () => {
     body,
     headers: { 'X-Requested-With': 'XMLHttpRequest', Origin: server.url, cookie: ann },
   });
-  importId = ((await res.json()) as { id: string }).id;
-  // The games mined by hand: the puzzles above, as the miner would store them.
+  // The puzzles above, stored as the miner would store them.
   const data = myGamesData(server.store.database);
   for (let game = await data.claimGame('test', Date.now(), 60_000); game; ) {
     await data.finishGame('test', game, { puzzles: found(game.number), positions: 8 }, Date.now());
     game = await data.claimGame('test', Date.now(), 60_000);
   }
+  return ((await res.json()) as { id: string }).id;
+}
+
+beforeAll(async () => {
+  server = await startTestServer({ env: { CROSS_ORIGIN_ISOLATION: 'off' } });
+  ann = await server.signUp('ann');
+  bob = await server.signUp('bob');
+  importId = await minedImport();
 });
 afterAll(() => server.close());
 
@@ -142,17 +147,100 @@ describe('the personal set', () => {
     );
   });
 
-  test("someone else's puzzles and imports answer 404 at every address", async () => {
-    const statuses = [
-      (await page(`/training/mine/puzzle/${missedWinId()}`, bob)).status,
-      (await page(`/training/mine/${importId}`, bob)).status,
-      (await complete('mine', missedWinId(), true, bob)).status,
-      (await complete(`mine${importId}`, mistakeId(), true, bob)).status,
-    ];
-    expect(statuses).toEqual([404, 404, 404, 404]);
-    const own = await (await page('/training/mine', bob)).text();
-    expect(own).toContain('No puzzle from your games yet.');
-    expect(own).not.toContain(importId);
+  test("the import's delete takes its games, puzzles and results with it", async () => {
+    const scoreLine = async () =>
+      /<section class="mine-summary">.*?<\/section>/s.exec(
+        await (await page('/training/dashboard/30', ann)).text(),
+      )?.[0];
+    const before = await scoreLine();
+    const other = await minedImport();
+    expect((await complete('mine', `${other}-2-5m`, true)).status).toBe(200);
+    expect(await scoreLine()).toContain('4 puzzles</a> from my games: 2 played, 1 solved');
+    const res = await fetch(`${server.url}/training/my-games/${other}/delete`, {
+      method: 'POST',
+      headers: { 'X-Requested-With': 'XMLHttpRequest', Origin: server.url, cookie: ann },
+    });
+    expect(res.status).toBe(200);
+    const statuses = await Promise.all(
+      [`/training/my-games/${other}`, `/training/mine/${other}`, `/training/mine/puzzle/${other}-2-5m`].map(
+        async path => (await page(path, ann)).status,
+      ),
+    );
+    expect(statuses).toEqual([404, 404, 404]);
+    // The first import, its puzzles and their results are as they were.
+    expect(await scoreLine()).toBe(before);
+  });
+});
+
+// Every address that names an import or a personal puzzle, as another user would try it.
+const addresses: {
+  method: 'GET' | 'POST';
+  name: string;
+  path: () => string;
+  form?: Record<string, string>;
+}[] = [
+  { method: 'GET', name: 'the import', path: () => `/training/my-games/${importId}` },
+  { method: 'GET', name: "the import's progress", path: () => `/training/my-games/${importId}/progress` },
+  { method: 'POST', name: 'its cancel', path: () => `/training/my-games/${importId}/cancel` },
+  { method: 'POST', name: 'its delete', path: () => `/training/my-games/${importId}/delete` },
+  { method: 'GET', name: "the import's set", path: () => `/training/mine/${importId}` },
+  { method: 'GET', name: 'a missed win', path: () => `/training/mine/puzzle/${missedWinId()}` },
+  { method: 'GET', name: 'a mistake', path: () => `/training/mine/puzzle/${mistakeId()}` },
+  {
+    method: 'POST',
+    name: "a puzzle's result in the set",
+    path: () => `/training/complete/mine/${missedWinId()}`,
+    form: { win: 'true' },
+  },
+  {
+    method: 'POST',
+    name: "a puzzle's result in the import's set",
+    path: () => `/training/complete/mine${importId}/${mistakeId()}`,
+    form: { win: 'true' },
+  },
+];
+
+describe("someone else's games, imports and puzzles", () => {
+  /** What the owner sees of the import: it must not move whatever the other user tries. */
+  const ownerView = async () => ({
+    import: await (await page(`/training/my-games/${importId}/progress`, ann)).json(),
+    puzzles: /<table.*?<\/table>/s.exec(
+      await (await page(`/training/my-games/${importId}`, ann)).text(),
+    )?.[0],
+    score: await (await page('/training/dashboard/30', ann))
+      .text()
+      .then(t => /mine-summary.*?<\/section>/s.exec(t)?.[0]),
+  });
+
+  test.each(addresses.map(a => [`${a.method} ${a.name}`, a] as const))(
+    '%s: 404, and nothing of it told or changed',
+    async (_, { method, path, form }) => {
+      const before = await ownerView();
+      const body = new FormData();
+      for (const [key, value] of Object.entries(form ?? {})) body.append(key, value);
+      const res = await fetch(server.url + path(), {
+        method,
+        body: method === 'POST' ? body : undefined,
+        headers: {
+          'X-Requested-With': 'XMLHttpRequest',
+          Origin: server.url,
+          cookie: bob,
+          accept: 'text/html',
+        },
+      });
+      expect(res.status).toBe(404);
+      const text = await res.text();
+      for (const secret of ['Carl', 'Qxf7', 'h5f7']) expect(text).not.toContain(secret);
+      expect(await ownerView()).toEqual(before);
+    },
+  );
+
+  test("the other user's own pages hold none of it", async () => {
+    for (const path of ['/training/my-games', '/training/mine', '/training/dashboard/30']) {
+      const text = await (await page(path, bob)).text();
+      expect(text).not.toContain(importId);
+      expect(text).not.toContain('Carl');
+    }
   });
 
   test('without an account: a page that asks to sign in, and no result taken', async () => {

@@ -3,13 +3,11 @@ import { startTestServer, type TestServer } from '../testing/server';
 
 let server: TestServer;
 let ann: string;
-let bob: string;
 beforeAll(async () => {
   server = await startTestServer({
     env: { MY_GAMES_MAX_BYTES: '4000', MY_GAMES_MAX_GAMES: '5', CROSS_ORIGIN_ISOLATION: 'off' },
   });
   ann = await server.signUp('ann');
-  bob = await server.signUp('bob');
 });
 afterAll(() => server.close());
 
@@ -150,24 +148,11 @@ describe('uploading games', () => {
   });
 });
 
-describe("someone else's import", () => {
-  test('every address of it answers 404, and nothing changes', async () => {
+// Another user's tries at every address of an import are in the personal set's test, with its puzzles.
+describe('an import', () => {
+  test('its progress, for its owner', async () => {
     const { id } = (await (await upload({ pgn: good() })).json()) as { id: string };
-    const get = (path: string, cookie: string) =>
-      fetch(server.url + path, { headers: { cookie, accept: 'application/json' } });
-    const post = (path: string, cookie: string) =>
-      fetch(server.url + path, {
-        method: 'POST',
-        headers: { 'X-Requested-With': 'XMLHttpRequest', Origin: server.url, cookie },
-      });
-    const answers = [
-      (await get(`/training/my-games/${id}`, bob)).status,
-      (await get(`/training/my-games/${id}/progress`, bob)).status,
-      (await post(`/training/my-games/${id}/cancel`, bob)).status,
-      (await post(`/training/my-games/${id}/delete`, bob)).status,
-    ];
-    expect(answers).toEqual([404, 404, 404, 404]);
-    const own = await get(`/training/my-games/${id}/progress`, ann);
+    const own = await fetch(`${server.url}/training/my-games/${id}/progress`, { headers: { cookie: ann } });
     expect(await own.json()).toMatchObject({
       id,
       status: 'queued',
@@ -175,7 +160,6 @@ describe("someone else's import", () => {
       line: '0 of 1 games analysed · 0 puzzles found',
       statusText: 'Waiting for its turn',
     });
-    expect(await importsOf(bob)).not.toContain(id);
   });
 
   test('its owner cancels it and deletes it', async () => {
