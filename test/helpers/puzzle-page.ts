@@ -110,9 +110,13 @@ export function recordResults(page: Page): ResultLog {
     if (req.method() === 'POST' && req.url().includes('/training/complete/'))
       log.wins.push(/name="win"\r\n\r\n(\w+)/.exec(req.postData() ?? '')?.[1] ?? '?');
   });
-  page.on('response', async res => {
+  page.on('response', res => {
     if (res.request().method() === 'POST' && res.url().includes('/training/complete/') && res.ok())
-      log.answers.push(await res.json());
+      // A test may close its page before the last answer's body is read; that answer is not awaited.
+      res.json().then(
+        answer => log.answers.push(answer),
+        () => {},
+      );
   });
   return log;
 }
