@@ -57,7 +57,20 @@ async function fail(page: Page, data: PuzzleDataJson): Promise<void> {
 
 const goOn = (page: Page) => page.locator('.puzzle__more a.continue').click();
 
-test('two failed puzzles are "2 due" in the top bar and are reviewed at /training/review', async () => {
+/**
+ * Review days are UTC days: a puzzle failed in the last minutes of a day falls due on the next, so a
+ * test that counts today's reviews waits until the day has turned.
+ */
+const dayTurnWindowMs = 15 * 60_000;
+async function awayFromMidnight(): Promise<void> {
+  const toMidnight = 86_400_000 - (Date.now() % 86_400_000);
+  if (toMidnight < dayTurnWindowMs) await new Promise(r => setTimeout(r, toMidnight + 2000));
+}
+
+test('two failed puzzles are "2 due" in the top bar and are reviewed at /training/review', {
+  timeout: dayTurnWindowMs + 60_000,
+}, async () => {
+  await awayFromMidnight();
   const { context, page } = await signedIn(await server.signUp('rosa'));
   const log = recordResults(page);
   const failed: string[] = [];
