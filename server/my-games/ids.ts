@@ -1,7 +1,7 @@
 // Ids of imports and personal puzzles. A personal puzzle's id holds a "-", which no catalogue id (five
 // letters and digits) does, so the two can never be taken for each other.
 import { randomInt } from 'node:crypto';
-import type { PersonalKind } from './types';
+import type { PersonalKind } from '../../mining/index';
 
 const alphabet = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
 

@@ -1,5 +1,6 @@
 // A user's own games: imports of PGN files, mined in the background for the wins the user missed and the
 // better moves at the user's mistakes, and the personal puzzles found, rated for the user alone.
+export type { PersonalKind } from '../../mining/index';
 export { playerColor, writePgn } from './game-row';
 export { type JobRunner, type MyGamesOptions, myGamesData, openMyGames } from './my-games';
 export type {
@@ -8,7 +9,6 @@ export type {
   ImportSummary,
   MyGames,
   NewImport,
-  PersonalKind,
   PersonalPuzzleRow,
   SetScore,
 } from './types';

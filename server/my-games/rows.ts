@@ -1,6 +1,6 @@
 // Records of both stores' my-games tables as the service answers them; SQLite's 0/1 and PostgreSQL's
 // booleans read alike.
-import type { PgnGame } from '../../mining/index';
+import type { PersonalKind, PgnGame } from '../../mining/index';
 import { type Glicko, ratePuzzleRound } from '../rating';
 import { type CatalogueRow, currentGlicko, toPuzzleRow } from '../store';
 import { toGameRow } from './game-row';
@@ -12,7 +12,6 @@ import type {
   ImportSummary,
   MinedPersonalPuzzle,
   NewImport,
-  PersonalKind,
   PersonalPuzzleRow,
 } from './types';
 

@@ -1,5 +1,5 @@
 // The records of a user's own games and the puzzles mined from them, and the service's operations.
-import type { PgnGame } from '../../mining/index';
+import type { PersonalKind, PersonalPuzzle, PgnGame } from '../../mining/index';
 import type { PuzzleRow } from '../store';
 
 /** A game of an uploaded file that could not be read; `game` counts the file's games from 1. */
@@ -34,8 +34,6 @@ export interface ImportSummary {
   /** From the pace of the games analysed since the job last started; none before the first. */
   secondsLeft?: number;
 }
-
-export type PersonalKind = 'missedWin' | 'myMistake';
 
 /** What the page needs to serve one personal puzzle. */
 export interface PersonalPuzzleRow {
@@ -101,22 +99,21 @@ export interface MyGames {
   close(): Promise<void>;
 }
 
-/** A personal puzzle as mined, before it is stored. */
-export interface MinedPersonalPuzzle {
-  kind: PersonalKind;
-  foundInGame: boolean;
-  /** Ply (0-based index into the game's moves) of the user's move the puzzle starts at. */
-  ply: number;
-  gameMove?: string;
-  engineLine: string[];
-  /** The moves before the puzzle position, SAN, space-separated. */
-  gamePgn: string;
-  solution: string[];
-  initialPly: number;
-  rating: number;
-  ratingDeviation: number;
-  themes: string[];
-}
+/** What the store keeps of a personal puzzle as mined. */
+export type MinedPersonalPuzzle = Pick<
+  PersonalPuzzle,
+  | 'kind'
+  | 'foundInGame'
+  | 'ply'
+  | 'gameMove'
+  | 'engineLine'
+  | 'gamePgn'
+  | 'solution'
+  | 'initialPly'
+  | 'rating'
+  | 'ratingDeviation'
+  | 'themes'
+>;
 
 /** A game handed to one miner: the claim holds it for `leaseMs`, renewed while the search runs. */
 export interface ClaimedGame {
