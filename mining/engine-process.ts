@@ -1,6 +1,7 @@
 // A UCI engine in a child process, driven through our protocol: one search at a time, answered with
 // the last complete evaluation when the engine prints "bestmove", and the depth where its best move settled.
 import { spawn } from 'node:child_process';
+import { setPriority } from 'node:os';
 import { createInterface } from 'node:readline';
 import { type EngineEval, makeUciProtocol } from '../src/ceval/index';
 import { runsOnNode } from './find-engine';
@@ -16,6 +17,11 @@ export interface EngineProcessOptions {
    * ended, and the search fails.
    */
   maxSearchMs?: number;
+  /**
+   * The process's nice level (0 to 19): Node cannot set a CPU-time limit on a child, so an engine
+   * sharing the machine with a server yields to it instead.
+   */
+  nice?: number;
 }
 
 // How long a stopped engine has to print its answer before it is taken for hung.
@@ -57,6 +63,12 @@ export interface EngineProcess {
 export function startEngineProcess(opts: EngineProcessOptions): EngineProcess {
   const [command, args] = runsOnNode(opts.path) ? [process.execPath, [opts.path]] : [opts.path, []];
   const child = spawn(command, args, { stdio: ['pipe', 'pipe', 'ignore'] });
+  if (opts.nice !== undefined && child.pid !== undefined)
+    try {
+      setPriority(child.pid, opts.nice);
+    } catch {
+      // Gone already (its exit fails the searches), or the server itself runs nicer still.
+    }
   let failure: Error | undefined;
   let finish: ((ev: MinerEval | undefined) => void) | undefined;
   let last: EngineEval | undefined;

@@ -3,7 +3,7 @@ import cluster from 'node:cluster';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { buildApp } from './app';
-import { openMyGames } from './my-games';
+import { miningRunner, openMyGames } from './my-games';
 import { openFileLimit } from './open-files';
 import { readSettings } from './settings';
 import { startupProblem } from './startup-problem';
@@ -56,7 +56,8 @@ try {
 } catch (error) {
   stop(startupProblem(error));
 }
-const app = await buildApp({ ...settings, store, myGames: openMyGames(store.database) });
+const myGames = openMyGames(store.database, { runner: miningRunner(settings.minerWorkers) });
+const app = await buildApp({ ...settings, store, myGames });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const)
   process.once(signal, () => {

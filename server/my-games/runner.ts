@@ -134,6 +134,11 @@ export function startJobRunner(data: MyGamesData, options: JobRunnerOptions): Jo
         await idle();
         continue;
       }
+      // Claimed as the server began to stop: left for the next run.
+      if (closing) {
+        await data.releaseClaims(worker).catch(() => undefined);
+        break;
+      }
       // More may be waiting: the idle workers look too.
       wake();
       const { mined, spent } = await mineClaimed(

@@ -15,7 +15,7 @@ import {
   samplePuzzles,
   writePuzzleDb,
 } from '..';
-import { openMyGames } from '../my-games';
+import { miningRunner, openMyGames } from '../my-games';
 
 export { samplePuzzles };
 
@@ -57,6 +57,11 @@ export interface TestServerOptions {
   minSetSize?: number;
   /** Opens the store on the sample puzzle file; an SQLite file in the data folder by default. */
   openStore?: (puzzleFile: string) => Promise<Store>;
+  /**
+   * Mines the imports with the real engine, found as the server finds it; without it they wait in the
+   * queue, as their pages first show them.
+   */
+  mine?: boolean;
 }
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
@@ -68,6 +73,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     LOG_LEVEL: 'silent',
     // Browser tests solve faster than people do; the test of the wait sets it.
     MIN_SOLVE_SECONDS: '0',
+    // One engine process at most, for the tests that mine: they wait for a few short games.
+    MINER_WORKERS: '1',
     ...options.env,
     DATA_DIR: dataDir,
     PUZZLE_DB: puzzleDb,
@@ -76,7 +83,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const store = options.openStore
     ? await options.openStore(settings.puzzleDb)
     : openSqliteStore({ puzzleFile: settings.puzzleDb, dataFile: join(dataDir, 'orvane.db') });
-  const myGames = openMyGames(store.database);
+  const myGames = openMyGames(
+    store.database,
+    options.mine ? { runner: miningRunner(settings.minerWorkers) } : {},
+  );
   const app = await buildApp({ ...settings, store, myGames, minSetSize: options.minSetSize });
   const url = (await app.listen({ host: '127.0.0.1', port: 0 })).replace('localhost', '127.0.0.1');
 
