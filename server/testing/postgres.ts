@@ -3,7 +3,7 @@
 // refuses to run as root; as root the cluster belongs to the system user `postgres` (Debian's package
 // makes it) or else `nobody`.
 import { execFileSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,6 +14,8 @@ export interface ThrowawayPostgres {
   createDatabase(): Promise<string>;
   /** The server's log: its messages, and the plans auto_explain writes. */
   logFile: string;
+  /** The server's main process; its children are the connections' backends. */
+  pid: number;
   stop(): void;
 }
 
@@ -116,6 +118,7 @@ export async function startThrowawayPostgres(options: PostgresOptions = {}): Pro
   let stopped = false;
   return {
     logFile: join(dir, 'log'),
+    pid: Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]),
     async createDatabase() {
       const name = `orvane_${process.pid}_${made++}`;
       const admin = new pg.Client({ connectionString: `${base}/postgres` });

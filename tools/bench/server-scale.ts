@@ -2,7 +2,8 @@
 // server process on SQLite beside 1, 2, 4... processes on one PostgreSQL database (a throwaway cluster
 // that flushes to disk as an installation does), with commits that wait for the disk and without, on
 // 100,000 puzzles of distinct positions.
-// Anonymous results, and rated results of signed-in users, each for the puzzle last served to its user.
+// Anonymous results, and rated results of signed-in users, each for the puzzle last served to its user;
+// `--case rated` measures only the rated ones.
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -31,8 +32,9 @@ const processCounts = option('--processes', '1,2,4')
   .split(/[,|]/)
   .map(Number)
   .filter(n => Number.isInteger(n) && n > 0);
+const onlyRated = option('--case', 'all') === 'rated';
 if (store !== 'postgres' || processCounts.length === 0) {
-  console.error('Usage: npm run bench:server -- --store postgres --processes 1,2,4');
+  console.error('Usage: npm run bench:server -- --store postgres --processes 1,2,4 [--case rated]');
   process.exit(1);
 }
 if (postgresMissing) {
@@ -47,17 +49,22 @@ interface Figures {
   failed: number;
   /** CPU time of the server's processes per request, in µs; far less disturbed by other work than rates. */
   cpu: number | undefined;
+  /** CPU time of PostgreSQL's processes per request, in µs. */
+  dbCpu: number | undefined;
 }
 
-/** CPU time of a process and its children, in ms (Linux; clock ticks of 10 ms). */
+/** Per request, in µs, from the CPU times before and after. */
+const perRequest = (before: number | undefined, after: number | undefined, requests: number) =>
+  before === undefined || after === undefined ? undefined : ((after - before) * 1000) / requests;
+
+/** CPU time of a process and its children, those that ended too, in ms (Linux; clock ticks of 10 ms). */
 function treeCpuMs(pid: number): number | undefined {
   try {
     const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
     const children = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').split(' ').filter(Boolean);
-    return children.reduce(
-      (sum, child) => sum + (treeCpuMs(Number(child)) ?? 0),
-      (Number(fields[11]) + Number(fields[12])) * 10,
-    );
+    // A connection's backend that ends (a pool closing an idle connection) counts in its parent's.
+    const own = [11, 12, 13, 14].reduce((sum, k) => sum + Number(fields[k]), 0) * 10;
+    return children.reduce((sum, child) => sum + (treeCpuMs(Number(child)) ?? 0), own);
   } catch {
     return undefined;
   }
@@ -72,16 +79,17 @@ async function load(
   await autocannon({ connections, ...options, duration: warmUp });
   await afterWarmUp?.();
   const before = treeCpuMs(pid);
+  const dbBefore = treeCpuMs(cluster.pid);
   const r = await autocannon({ connections, ...options, duration });
   const after = treeCpuMs(pid);
-  const cpu =
-    before === undefined || after === undefined ? undefined : ((after - before) * 1000) / r.requests.total;
+  const dbAfter = treeCpuMs(cluster.pid);
   return {
     rate: r.requests.average,
     p50: r.latency.p50,
     p99: r.latency.p99,
     failed: r.non2xx + r.errors,
-    cpu,
+    cpu: perRequest(before, after, r.requests.total),
+    dbCpu: perRequest(dbBefore, dbAfter, r.requests.total),
   };
 }
 
@@ -90,7 +98,7 @@ async function measureServer(
   url: string,
   pid: number,
   connections: number,
-): Promise<{ anonymous: Figures; rated: Figures }> {
+): Promise<{ anonymous: Figures | undefined; rated: Figures }> {
   const headers = { ...postHeaders, origin: url };
   // Several users per connection, so that a user's result is answered before its next one is sent.
   const userCount = connections * 6;
@@ -111,20 +119,22 @@ async function measureServer(
     );
   const puzzleId = (i: number) => (i % puzzleCount).toString(36).padStart(5, '0');
   let n = 0;
-  const anonymous = await load(pid, connections, {
-    url,
-    requests: [
-      {
-        method: 'POST',
-        headers,
-        setupRequest: req => ({
-          ...req,
-          path: `/training/complete/mix/${puzzleId(n)}`,
-          body: resultBodies[n++ % 3],
-        }),
-      },
-    ],
-  });
+  const anonymous = onlyRated
+    ? undefined
+    : await load(pid, connections, {
+        url,
+        requests: [
+          {
+            method: 'POST',
+            headers,
+            setupRequest: req => ({
+              ...req,
+              path: `/training/complete/mix/${puzzleId(n)}`,
+              body: resultBodies[n++ % 3],
+            }),
+          },
+        ],
+      });
   const results = ratedResults(url, cookies, headers);
   await results.servePages();
   const rated = await load(pid, connections, { url, requests: results.requests }, results.servePages);
@@ -143,7 +153,7 @@ const puzzleDb = join(dir, 'puzzles.db');
 console.log(`Writing ${puzzleCount} puzzles...`);
 writePuzzleDb(puzzleDb, distinctPuzzles(puzzleCount));
 const cluster = await startThrowawayPostgres({ durable: true });
-const rows: { name: string; connections: number; anonymous: Figures; rated: Figures }[] = [];
+const rows: { name: string; connections: number; anonymous: Figures | undefined; rated: Figures }[] = [];
 // The load comes from one address: no cap per address.
 const env = {
   PUZZLE_DB: puzzleDb,
@@ -199,13 +209,16 @@ try {
 }
 
 const base = rows[0].rated.rate;
-const cell = (f: Figures) =>
-  `${f.rate.toFixed(0).padStart(6)}/s p50 ${String(f.p50).padStart(3)} p99 ${String(f.p99).padStart(3)} ms CPU ${f.cpu === undefined ? '?' : f.cpu.toFixed(0).padStart(4)} µs${f.failed ? ` (${f.failed} failed)` : ''}`;
+const micro = (us: number | undefined) => (us === undefined ? '?' : us.toFixed(0).padStart(4));
+const cell = (f: Figures | undefined) =>
+  f === undefined
+    ? '-'
+    : `${f.rate.toFixed(0).padStart(6)}/s p50 ${String(f.p50).padStart(3)} p99 ${String(f.p99).padStart(3)} ms CPU ${micro(f.cpu)}+${micro(f.dbCpu)} µs${f.failed ? ` (${f.failed} failed)` : ''}`;
 console.log(
-  `\n${'store'.padEnd(42)} ${'conns'.padStart(5)}   ${'results, anonymous'.padEnd(42)} ${'results, signed in and rated'.padEnd(42)} rated vs SQLite`,
+  `\n${'store'.padEnd(42)} ${'conns'.padStart(5)}   ${'results, anonymous'.padEnd(50)} ${'results, signed in and rated'.padEnd(50)} rated vs SQLite`,
 );
 for (const r of rows)
   console.log(
-    `${r.name.padEnd(42)} ${String(r.connections).padStart(5)}   ${cell(r.anonymous).padEnd(42)} ${cell(r.rated).padEnd(42)} ${(r.rated.rate / base).toFixed(2)}×`,
+    `${r.name.padEnd(42)} ${String(r.connections).padStart(5)}   ${cell(r.anonymous).padEnd(50)} ${cell(r.rated).padEnd(50)} ${(r.rated.rate / base).toFixed(2)}×`,
   );
-console.log("CPU: server processes per request (PostgreSQL's own not counted).");
+console.log("CPU per request: the server's processes + PostgreSQL's (SQLite's is the server's own).");
