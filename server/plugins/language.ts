@@ -28,8 +28,7 @@ export const languagePlugin = rootPlugin('language', ['session'], async app => {
   app.addHook('onRequest', async request => {
     if (request.url.startsWith('/assets/')) return;
     const cookie = chosenByCookie(request);
-    const stored =
-      cookie === undefined && request.user ? (await app.store.preferences(request.user.id)).language : '';
+    const stored = cookie === undefined && request.user ? request.user.preferences.language : '';
     request.language = chooseLanguage(cookie ?? stored, request.headers['accept-language']);
   });
 });

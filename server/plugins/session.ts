@@ -1,12 +1,13 @@
 // The signed-in user of a request, from the session cookie; and writing or clearing that cookie.
 import type { FastifyReply } from 'fastify';
 import { hashSessionToken, newSessionToken } from '../auth';
-import type { UserRow } from '../store';
+import type { SessionUser } from '../store';
 import { rootPlugin } from './root-plugin';
 
 declare module 'fastify' {
   interface FastifyRequest {
-    user: UserRow | undefined;
+    /** With the user's preferences as they stood when the request began. */
+    user: SessionUser | undefined;
     /** The hash of the request's session token, when it has a live one. */
     sessionHash: string | undefined;
   }

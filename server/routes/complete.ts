@@ -30,19 +30,22 @@ export const completeRoutes: FastifyPluginAsync<CompleteOptions> = async (app, {
       const theme = findTheme(request.params.theme);
       if (!theme) throw notFound('Unknown theme');
       const { id } = request.params;
+      const { body } = request;
+      const user = request.user;
+      const streak = body.streakScore !== undefined || body.streakId !== undefined;
+      // A served puzzle is one of the catalogue: for a rated result its serving, taken below, answers for it.
+      const rating = user !== undefined && !streak && body.replayDays === undefined;
+      if (!rating && !(await app.store.hasPuzzle(id))) throw notFound('Unknown puzzle');
       // Only the fallback answer needs the played puzzle's record; a result itself needs no more than its id.
-      if (!(await app.store.hasPuzzle(id))) throw notFound('Unknown puzzle');
       const played = async () => (await app.store.puzzle(id))!;
       // The page shows the count with this play in it, not the one read when the puzzle was served.
       const plays = async () => (await played()).plays;
-      const { body } = request;
       const win = body.win === 'true';
-      const user = request.user;
       const now = Date.now();
 
       // Streaks are not rated; the next puzzle is the one the streak names. A signed-in user's failure
       // still joins the review queue, as every failed puzzle does.
-      if (body.streakScore !== undefined || body.streakId !== undefined) {
+      if (streak) {
         await app.store.countPlay(id);
         if (user && !win) await queueFromRound(app.store, user.id, id, gradedRound(body), now);
         const next =
@@ -88,22 +91,25 @@ export const completeRoutes: FastifyPluginAsync<CompleteOptions> = async (app, {
 
       // A rated result is earned: for a puzzle served to this user under this theme, once per serving.
       const serving = await servings.take(user.id, id, theme.key);
-      if (!serving) throw notServed();
+      if (!serving) throw (await app.store.hasPuzzle(id)) ? notServed() : notFound('Unknown puzzle');
       const round = { userId: user.id, puzzleId: id, theme: theme.key, win, at: now };
       // Faster than any person can see the board and move: nothing a script could gain from. A puzzle the
       // user picked by its address that the server would not have given: played, and rated for nobody.
       const outcome =
         now - serving.at < minSolveMs
-          ? { ratingDiff: 0, user: user.glicko }
+          ? { ratingDiff: 0, user: user.glicko, plays: await plays() }
           : await app.store.completeRound(round, serving.rated ? ratePuzzleRound : unratedRound);
-      await queueFromRound(app.store, user.id, id, gradedRound(body), now);
-      const rated = { id: user.id, glicko: outcome.user };
-      const next = (await choosePuzzle(app.store, theme.key, rated, id)) ?? (await played());
+      const rated = { ...user, glicko: outcome.user };
+      // The review queue and the next puzzle are independent: both at once.
+      const [next] = await Promise.all([
+        choosePuzzle(app.store, theme.key, rated, id).then(found => found ?? played()),
+        queueFromRound(app.store, user.id, id, gradedRound(body), now),
+      ]);
       await servings.serve(user.id, { puzzleId: next.id, theme: theme.key, at: Date.now(), rated: true });
       return {
         next: { ...puzzleDataJson(next, theme, rated), user: userJson(rated) },
         round: { win, ratingDiff: outcome.ratingDiff },
-        plays: await plays(),
+        plays: outcome.plays,
       };
     },
   );

@@ -14,7 +14,7 @@ export async function pageFrame(
   options: { announce: string | undefined; active?: string },
 ): Promise<PageFrame> {
   const user = request.user;
-  const pref = user ? await app.store.preferences(user.id) : undefined;
+  const pref = user?.preferences;
   return {
     title,
     lang: languageOf(request),

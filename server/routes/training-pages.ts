@@ -95,7 +95,7 @@ export const trainingPageRoutes: FastifyPluginAsync<{
       const puzzle: PuzzleRow | undefined = idPattern.test(key) ? await app.store.puzzle(key) : undefined;
       if (!puzzle) throw notFound(hostTextsOf(request).t('unknownPuzzleOrTheme'));
       // Picked by its address, not by the server: rated only if the server could have chosen it.
-      const rated = request.user !== undefined && (await couldChoose(app.store, request.user, puzzle));
+      const rated = request.user !== undefined && couldChoose(request.user, puzzle);
       return page(
         request,
         reply,

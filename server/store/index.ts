@@ -28,6 +28,7 @@ export type {
   RoundInput,
   RoundOutcome,
   RoundRow,
+  SessionUser,
   Store,
   StoreDatabase,
   ThemeResult,

@@ -92,6 +92,10 @@ export async function importCatalogue(
           [0, 1, 2].map(k => slice.map(t => t[k])),
         );
       }
+      // A serving names a puzzle of the catalogue: a rated result relies on it.
+      await client.query(
+        'DELETE FROM servings s WHERE NOT EXISTS (SELECT 1 FROM puzzles p WHERE p.id = s.puzzle_id)',
+      );
       await client.query(
         "INSERT INTO catalogue (key, value) VALUES ('source', $1) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
         [source],

@@ -97,6 +97,8 @@ const themeResultsSql = `WITH r AS (
   FROM r CROSS JOIN LATERAL unnest(string_to_array(r.themes, ' ')) AS t (theme)
   WHERE t.theme NOT IN ('', $3) GROUP BY t.theme`;
 
+type PreferenceRecord = { difficulty: unknown; zen: unknown; zoom: unknown; language: unknown };
+
 /** What a round is rated from: the user's rating, the puzzle's shipped and played ratings, and whether the
  * user has played it. */
 type RoundRecord = UserRecord & {
@@ -105,11 +107,12 @@ type RoundRecord = UserRecord & {
   r_rating: number | null;
   r_deviation: number | null;
   r_volatility: number | null;
+  plays: number | null;
   played: boolean;
 };
 
 const roundReadSql = `SELECT u.*, p.rating AS shipped_rating, p.rating_deviation AS shipped_deviation,
-    r.rating AS r_rating, r.deviation AS r_deviation, r.volatility AS r_volatility,
+    r.rating AS r_rating, r.deviation AS r_deviation, r.volatility AS r_volatility, r.plays,
     EXISTS (SELECT 1 FROM rounds WHERE user_id = $1 AND puzzle_id = $2) AS played
   FROM users u CROSS JOIN puzzles p LEFT JOIN puzzle_ratings r ON r.puzzle_id = p.id
   WHERE u.id = $1 AND p.id = $2`;
@@ -372,11 +375,14 @@ export async function openPgStore(options: PgStoreOptions): Promise<Store> {
       ]);
     },
     async sessionUser(tokenHash, notBefore) {
-      const r = await one<UserRecord>(
-        'SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = $1 AND s.created_at >= $2',
+      // The preferences come along: most requests of a signed-in user need them.
+      const r = await one<UserRecord & PreferenceRecord & { has_preferences: boolean }>(
+        `SELECT u.*, p.difficulty, p.zen, p.zoom, p.language, p.user_id IS NOT NULL AS has_preferences
+         FROM sessions s JOIN users u ON u.id = s.user_id LEFT JOIN preferences p ON p.user_id = u.id
+         WHERE s.token_hash = $1 AND s.created_at >= $2`,
         [tokenHash, notBefore],
       );
-      return r && toUser(r);
+      return r && { ...toUser(r), preferences: r.has_preferences ? preferencesOf(r) : defaultPreferences };
     },
     async deleteSession(tokenHash) {
       await run(pool, 'DELETE FROM sessions WHERE token_hash = $1', [tokenHash]);
@@ -385,7 +391,7 @@ export async function openPgStore(options: PgStoreOptions): Promise<Store> {
       await run(pool, 'DELETE FROM sessions WHERE created_at < $1', [at]);
     },
     async preferences(userId) {
-      const r = await one<{ difficulty: unknown; zen: unknown; zoom: unknown; language: unknown }>(
+      const r = await one<PreferenceRecord>(
         'SELECT difficulty, zen, zoom, language FROM preferences WHERE user_id = $1',
         [userId],
       );
@@ -425,7 +431,8 @@ export async function openPgStore(options: PgStoreOptions): Promise<Store> {
         if (!row) throw new Error(`round of unknown user or puzzle ${input.userId} ${input.puzzleId}`);
         const user = toUser(row);
         // Only the first attempt at a puzzle is rated; later ones (replays) change nothing.
-        if (row.played) return { rated: false, ratingDiff: 0, user: user.glicko };
+        const plays = row.plays ?? 0;
+        if (row.played) return { rated: false, ratingDiff: 0, user: user.glicko, plays };
         const shipped = { rating: row.shipped_rating, rating_deviation: row.shipped_deviation };
         const played = {
           rating: row.r_rating,
@@ -452,7 +459,8 @@ export async function openPgStore(options: PgStoreOptions): Promise<Store> {
               glicko(next.puzzle),
             ],
           );
-          if (done?.rate_round === 'rated') return { rated: true, ratingDiff, user: next.user };
+          if (done?.rate_round === 'rated')
+            return { rated: true, ratingDiff, user: next.user, plays: plays + 1 };
         } catch (error) {
           if (!['OR001', 'OR002'].includes((error as { code?: string }).code ?? '')) throw error;
         }

@@ -128,16 +128,17 @@ export function openSqliteStore(options: SqliteStoreOptions): Store {
       if (!user || !shipped)
         throw new Error(`round of unknown user or puzzle ${input.userId} ${input.puzzleId}`);
       // Only the first attempt at a puzzle is rated; later ones (replays) change nothing.
+      const stored = data.puzzleRating(input.puzzleId);
       if (data.played(input.userId, input.puzzleId))
-        return { rated: false, ratingDiff: 0, user: user.glicko };
-      const puzzleGlicko = currentGlicko(shipped, data.puzzleRating(input.puzzleId));
+        return { rated: false, ratingDiff: 0, user: user.glicko, plays: stored?.plays ?? 0 };
+      const puzzleGlicko = currentGlicko(shipped, stored);
       const next = rate(user.glicko, puzzleGlicko, input.win);
       const ratingDiff = Math.round(next.user.rating) - Math.round(user.glicko.rating);
       data.setUserGlicko(user.id, next.user);
       data.setPuzzleGlicko(input.puzzleId, next.puzzle);
       data.insertRound(user.id, input.puzzleId, input.theme, input.win, ratingDiff, input.at);
       history.noteRound(user.id, input.puzzleId, input.win, ratingDiff, input.at);
-      return { rated: true, ratingDiff, user: next.user };
+      return { rated: true, ratingDiff, user: next.user, plays: (stored?.plays ?? 0) + 1 };
     });
 
   // Reads are answered at once from this process's connection; the promises are the interface's.
@@ -155,7 +156,10 @@ export function openSqliteStore(options: SqliteStoreOptions): Store {
     createUser: (name, hash, glicko, at) => data.write(() => data.createUser(name, hash, glicko, at)),
     userByName: async name => data.userById(name.toLowerCase()),
     createSession: (hash, userId, at) => data.write(() => data.createSession(hash, userId, at)),
-    sessionUser: async (hash, notBefore) => data.sessionUser(hash, notBefore),
+    async sessionUser(hash, notBefore) {
+      const user = data.sessionUser(hash, notBefore);
+      return user && { ...user, preferences: data.preferences(user.id) };
+    },
     deleteSession: hash => data.write(() => data.deleteSession(hash)),
     deleteSessionsBefore: at => data.write(() => data.deleteSessionsBefore(at)),
     preferences: async userId => data.preferences(userId),

@@ -252,6 +252,20 @@ describe.each([
     await store.deleteSessionsBefore(2000);
     expect(await store.sessionUser('old', 0)).toBeUndefined();
     expect((await store.sessionUser('new', 0))?.name).toBe('Tess');
+    // The session's user comes with the preferences: the defaults until one is set, then the stored ones.
+    expect((await store.sessionUser('new', 0))?.preferences).toEqual({
+      difficulty: 'normal',
+      zen: false,
+      zoom: 85,
+      language: '',
+    });
+    await store.setPreferences(user.id, { difficulty: 'easier', zoom: 40 });
+    expect((await store.sessionUser('new', 0))?.preferences).toEqual({
+      difficulty: 'easier',
+      zen: false,
+      zoom: 40,
+      language: '',
+    });
   });
 
   test('preferences change one at a time; votes and replays are kept', async () => {
@@ -330,6 +344,9 @@ describe.each([
     expect(Math.abs(Math.round(stored) - 1500 - diffs)).toBeLessThanOrEqual(puzzles.length);
     expect(new Set((await store.roundsSince(user.id, 0)).map(r => r.ratingDiff)).size).toBeGreaterThan(1);
     for (const p of puzzles) expect((await store.puzzle(p.id))!.plays).toBe(2);
+    // Each answer counts its own play: of a puzzle's two rounds one saw the first play, one the second.
+    for (let i = 0; i < puzzles.length; i++)
+      expect([outcomes[2 * i].plays, outcomes[2 * i + 1].plays].sort()).toEqual([1, 2]);
   });
 
   test('a replayed round is not rated again', async () => {
@@ -338,7 +355,8 @@ describe.each([
     const first = await store.completeRound(round, ratePuzzleRound);
     const again = await store.completeRound({ ...round, win: false }, ratePuzzleRound);
     expect(first.rated).toBe(true);
-    expect(again).toEqual({ rated: false, ratingDiff: 0, user: first.user });
+    expect(first.plays).toBe(1);
+    expect(again).toEqual({ rated: false, ratingDiff: 0, user: first.user, plays: 1 });
     expect((await store.puzzle('fx005'))!.plays).toBe(1);
     expect((await store.userByName('Rud'))!.glicko).toEqual(first.user);
   });

@@ -32,6 +32,11 @@ export interface UserRow {
   passwordHash: string;
 }
 
+/** A session's user, with the preferences as they stood when the session was read: one read per request. */
+export interface SessionUser extends UserRow {
+  preferences: UserPreferences;
+}
+
 export interface RoundRow {
   puzzleId: string;
   win: boolean;
@@ -84,6 +89,8 @@ export interface RoundOutcome {
   rated: boolean;
   ratingDiff: number;
   user: Glicko;
+  /** The puzzle's plays, this round's among them when it was rated. */
+  plays: number;
 }
 
 /**
@@ -131,7 +138,7 @@ export interface Store extends TrainingStore {
   createUser(name: string, passwordHash: string, glicko: Glicko, at: number): Promise<UserRow | undefined>;
   userByName(name: string): Promise<UserRow | undefined>;
   createSession(tokenHash: string, userId: string, at: number): Promise<void>;
-  sessionUser(tokenHash: string, notBefore: number): Promise<UserRow | undefined>;
+  sessionUser(tokenHash: string, notBefore: number): Promise<SessionUser | undefined>;
   deleteSession(tokenHash: string): Promise<void>;
   /** Deletes the sessions started before the time. */
   deleteSessionsBefore(at: number): Promise<void>;
