@@ -108,15 +108,15 @@ export function myGamesPage(
   texts: HostTexts,
 ): string {
   const { t } = texts;
-  const list =
-    imports.length === 0
-      ? `<p>${t('noImportYet')}</p>`
-      : `<ul class="imports">${imports.map(s => importBlock(s, texts)).join('\n')}</ul>`;
   const trainAll =
     setSize > 0 ? `<p><a class="button" href="/training/mine">${t('trainAllMine')}</a></p>` : '';
-  return `<h1>${t('navMyGames')}</h1><p class="desc">${t('myGamesIntro')}</p>${trainAll}
-${uploadForm(limits, texts)}
-<h2>${t('importsHeading')}</h2>${list}`;
+  const head = `<h1>${t('navMyGames')}</h1><p class="desc">${t('myGamesIntro')}</p>${trainAll}`;
+  const heading = `<h2>${t('importsHeading')}</h2>`;
+  // The imports come first once there are some: after a start, the page opens on the new one's bar.
+  if (imports.length === 0)
+    return `${head}\n${uploadForm(limits, texts)}\n${heading}<p>${t('noImportYet')}</p>`;
+  const list = `<ul class="imports">${imports.map(s => importBlock(s, texts)).join('\n')}</ul>`;
+  return `${head}\n${heading}${list}\n${uploadForm(limits, texts)}`;
 }
 
 /** "Ann – Bob, 2024.03.09": the game a personal puzzle comes from. */
