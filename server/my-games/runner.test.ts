@@ -179,6 +179,21 @@ describe('the job runner', () => {
     expect(miner.engines.started).toBeLessThanOrEqual(4 * 2);
   });
 
+  test("a large import does not starve another user's small one: the next free worker takes it", async () => {
+    const miner = fakeMiner({ delayMs: 30 });
+    await open(miner, 2);
+    const ann = await user('Ann');
+    const bo = await user('Bo');
+    const large = await my.createImport(ann, newImport('Ann', 'A1', 40));
+    await expect.poll(() => miner.started.length).toBeGreaterThanOrEqual(2);
+    const small = await my.createImport(bo, newImport('Bo', 'B1', 2));
+    await expect.poll(async () => (await my.getImport(bo, small.id))?.status).toBe('done');
+    // Bo's games each came at the next turn, between Ann's: her import is still far from done.
+    const startOf = (game: string) => miner.started.indexOf(game);
+    expect(startOf('B1-2')).toBeLessThan(startOf('A1-8'));
+    expect((await my.getImport(ann, large.id))?.analysedGames).toBeLessThan(20);
+  });
+
   test('cancel stops the running search at once and mines nothing more of the import', async () => {
     const miner = fakeMiner({ hold: event => event === 'A1-2' });
     await open(miner, 1);
