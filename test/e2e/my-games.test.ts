@@ -2,20 +2,11 @@
 // the upload, the bar to its end, the set's two kinds of puzzle solved, another user shut out, and the
 // cancel and delete of an import on a phone.
 import { readFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { PuzzleDataJson } from '../../server';
 import { startTestServer, type TestServer } from '../../server/testing/server';
-import { launchBrowser } from '../helpers/browser';
-import {
-  afterTitle,
-  clickMove,
-  puzzleOf,
-  recordResults,
-  servedConfig,
-  textOf,
-  userToMove,
-} from '../helpers/puzzle-page';
+import { launchBrowser, signedInPage } from '../helpers/browser';
+import { recordResults, servedData, solvePuzzle, textOf } from '../helpers/puzzle-page';
 
 // Three short games of "Tester" with textbook tactics: Legall's mate (won, then its last move missed),
 // the fool's mate (as Black) and the scholar's mate (missed).
@@ -34,24 +25,8 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function signedIn(cookie: string, width: number): Promise<{ context: BrowserContext; page: Page }> {
-  const [name, value] = cookie.split('=');
-  const context = await browser.newContext({ viewport: { width, height: width > 800 ? 900 : 860 } });
-  await context.addCookies([{ name, value, url: server.url }]);
-  return { context, page: await context.newPage() };
-}
-
-const dataOf = async (page: Page): Promise<PuzzleDataJson> => servedConfig(await page.content()).data;
-
-/** Plays the user's moves of the solution by clicks, each once the reply is on the board. */
-async function solve(page: Page, data: PuzzleDataJson): Promise<void> {
-  const puzzle = puzzleOf(data);
-  for (let i = 0; i < puzzle.solution.length; i += 2) {
-    await userToMove(page, puzzle, i);
-    await clickMove(page, puzzle.solution[i]);
-  }
-  await expect.poll(() => afterTitle(page)).toBe('Success!');
-}
+const signedIn = (cookie: string, width: number) =>
+  signedInPage(browser, server.url, cookie, { width, height: width > 800 ? 900 : 860 });
 
 /** The import's puzzles as its page lists them: kind, game and move number, and each one's address. */
 const listedPuzzles = (page: Page) =>
@@ -105,12 +80,12 @@ test('the games uploaded, the bar to its end, a missed win and a mistake of the 
   const results = recordResults(page);
   await page.getByRole('link', { name: 'Train its 4 puzzles' }).click();
   addresses.push(page.url());
-  const missedWin = await dataOf(page);
+  const missedWin = await servedData(page);
   expect(missedWin.puzzle.solution).toEqual(['c4f7', 'e8e7', 'c3d5']);
   expect(await textOf(page.locator('.puzzle__side__theme p'))).toBe(
     `Missed win. Your opponent went wrong here: find the win. Your game ${legall}, move 6.`,
   );
-  await solve(page, missedWin);
+  await solvePuzzle(page, missedWin);
   expect(await textOf(page.locator('.puzzle__after-note'))).toBe(
     "In the game you found it. The engine's line: Bxf7+ Ke7 Nd5#",
   );
@@ -124,7 +99,7 @@ test('the games uploaded, the bar to its end, a missed win and a mistake of the 
   // The round's answer brought it, a puzzle not played yet before the replays.
   const mistake = results.answers[0].next;
   expect(mistake.puzzle.solution).toEqual(['c3d5']);
-  await solve(page, mistake);
+  await solvePuzzle(page, mistake);
   expect(await textOf(page.locator('.puzzle__after-note'))).toBe(
     "In the game you played Nxd1. The engine's line: Nd5#",
   );
@@ -144,7 +119,7 @@ test('on a phone: a puzzle of the set, and an import under way cancelled, then d
   const { context, page } = await signedIn(tester, 400);
   // The fool's mate, as Black: the after-round note stays within the screen.
   await page.goto(addresses[3]);
-  await solve(page, await dataOf(page));
+  await solvePuzzle(page, await servedData(page));
   const note = page.locator('.puzzle__after-note');
   expect(await textOf(note)).toBe("In the game you found it. The engine's line: Qh4#");
   const box = await note.boundingBox();

@@ -1,17 +1,17 @@
 // The review queue and the cycles of a puzzle set, played in the browser against the real server.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { PuzzleDataJson } from '../../server';
 import { startTestServer, type TestServer } from '../../server/testing/server';
-import { launchBrowser } from '../helpers/browser';
+import { launchBrowser, signedInPage } from '../helpers/browser';
 import { wrongMove } from '../helpers/puzzle-moves';
 import {
   afterTitle,
   clickMove,
-  playMove,
   puzzleOf,
   recordResults,
-  servedConfig,
+  servedData,
+  solvePuzzle,
   textOf,
   userToMove,
 } from '../helpers/puzzle-page';
@@ -28,23 +28,8 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function signedIn(cookie: string, width = 1200): Promise<{ context: BrowserContext; page: Page }> {
-  const [name, value] = cookie.split('=');
-  const context = await browser.newContext({ viewport: { width, height: 900 } });
-  await context.addCookies([{ name, value, url: server.url }]);
-  return { context, page: await context.newPage() };
-}
-
-const dataOf = async (page: Page): Promise<PuzzleDataJson> => servedConfig(await page.content()).data;
-
-async function solve(page: Page, data: PuzzleDataJson): Promise<void> {
-  const puzzle = puzzleOf(data);
-  for (let i = 0; i < puzzle.solution.length; i += 2) {
-    await userToMove(page, puzzle, i);
-    await playMove(page, puzzle.solution[i]);
-  }
-  await expect.poll(() => afterTitle(page)).toBe('Success!');
-}
+const signedIn = (cookie: string, width = 1200) =>
+  signedInPage(browser, server.url, cookie, { width, height: 900 });
 
 /** A wrong first move, then the solution shown. */
 async function fail(page: Page, data: PuzzleDataJson): Promise<void> {
@@ -76,7 +61,7 @@ test('two failed puzzles are "2 due" in the top bar and are reviewed at /trainin
   const failed: string[] = [];
   for (const id of ['fx002', 'fx005']) {
     await page.goto(`${server.url}/training/${id}`);
-    const data = await dataOf(page);
+    const data = await servedData(page);
     await fail(page, data);
     failed.push(data.puzzle.id);
   }
@@ -87,15 +72,15 @@ test('two failed puzzles are "2 due" in the top bar and are reviewed at /trainin
 
   await due.click();
   await page.waitForURL('**/training/review');
-  const first = await dataOf(page);
+  const first = await servedData(page);
   expect(first.puzzle.id).toBe(failed[0]);
-  await solve(page, first);
+  await solvePuzzle(page, first);
   await expect.poll(() => log.answers.length).toBe(3);
   const second = log.answers[2].next as PuzzleDataJson;
   expect(second.puzzle.id).toBe(failed[1]);
   expect(second.theme.key).toBe('review');
   await goOn(page);
-  await solve(page, second);
+  await solvePuzzle(page, second);
   await expect.poll(() => log.answers.length).toBe(4);
   // Both reviewed, and neither again straight away: the page goes on with ordinary puzzles, unrated.
   expect(log.answers.map(a => a.round?.ratingDiff)).toEqual([expect.any(Number), expect.any(Number), 0, 0]);
@@ -119,12 +104,12 @@ test('a set is built, its cycle paused and resumed after a reload, and its time 
   await page.waitForURL(/\/training\/cycle\d+$/);
   const setUrl = page.url().replace(/cycle(\d+)$/, 'sets/$1');
 
-  const first = await dataOf(page);
-  await solve(page, first);
+  const first = await servedData(page);
+  await solvePuzzle(page, first);
   await expect.poll(() => log.answers.length).toBe(1);
   // Paused here: a reload serves the cycle's next puzzle.
   await page.reload();
-  const second = await dataOf(page);
+  const second = await servedData(page);
   expect(second.puzzle.id).toBe(log.answers[0].next.puzzle.id);
   expect(second.puzzle.id).not.toBe(first.puzzle.id);
   const pause = page.locator('.puzzle__side__theme a.themes-link');
@@ -141,7 +126,7 @@ test('a set is built, its cycle paused and resumed after a reload, and its time 
   await expect.poll(() => log.answers.length).toBe(2);
   const third = log.answers[1].next as PuzzleDataJson;
   await goOn(page);
-  await solve(page, third);
+  await solvePuzzle(page, third);
   await expect.poll(() => log.answers.length).toBe(3);
   expect(log.answers[2].redirect).toBe(new URL(setUrl).pathname);
   await goOn(page);
@@ -169,8 +154,8 @@ test('a difficulty change after a review keeps the queue: no other next puzzle i
     if (req.url().includes('/training/next/')) asked.push(req.url());
   });
   await page.goto(`${server.url}/training/review`);
-  const first = await dataOf(page);
-  await solve(page, first);
+  const first = await servedData(page);
+  await solvePuzzle(page, first);
   await expect.poll(() => log.answers.length).toBe(1);
   const second = log.answers[0].next as PuzzleDataJson;
   expect(second.theme.key).toBe('review');

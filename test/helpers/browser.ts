@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 /** Finds Chromium: the CHROMIUM_PATH setting, else `chromium` on PATH. */
 export function chromiumPath(): string {
@@ -25,4 +25,17 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+}
+
+/** A page of a new browser context signed in with the session cookie ("name=value") at `url`. */
+export async function signedInPage(
+  browser: Browser,
+  url: string,
+  cookie: string,
+  viewport: { width: number; height: number },
+): Promise<{ context: BrowserContext; page: Page }> {
+  const [name, value] = cookie.split('=');
+  const context = await browser.newContext({ viewport });
+  await context.addCookies([{ name, value, url }]);
+  return { context, page: await context.newPage() };
 }

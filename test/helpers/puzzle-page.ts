@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import type { CompleteReply, PuzzleConfigJson } from '../../server';
+import type { CompleteReply, PuzzleConfigJson, PuzzleDataJson } from '../../server';
 import { puzzleConfigOf } from '../../server/testing/server';
 import { turnAtPly } from '../../src/chess';
 
@@ -21,6 +21,10 @@ export function servedConfig(html: string): PuzzleConfigJson {
 
 /** The first puzzle of a served page. */
 export const servedPuzzle = (html: string): ServedPuzzle => puzzleOf(servedConfig(html).data);
+
+/** The puzzle data the page was served with (the first of those it plays without reloading). */
+export const servedData = async (page: Page): Promise<PuzzleDataJson> =>
+  servedConfig(await page.content()).data;
 
 /** The user plays the side to move after the game's last move. */
 export function puzzleOf(data: {
@@ -174,6 +178,16 @@ export async function recordPlayedSounds(page: Page): Promise<void> {
 /** The sound files started so far, by stem: "Move", "Capture", "PuzzleFlurrexGood" ... */
 export const playedSounds = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as { playedSounds: string[] }).playedSounds);
+
+/** Plays the user's moves of the solution by clicks, each once the reply is on the board, to the success. */
+export async function solvePuzzle(page: Page, data: PuzzleDataJson): Promise<void> {
+  const puzzle = puzzleOf(data);
+  for (let i = 0; i < puzzle.solution.length; i += 2) {
+    await userToMove(page, puzzle, i);
+    await playMove(page, puzzle.solution[i]);
+  }
+  await expect.poll(() => afterTitle(page)).toBe('Success!');
+}
 
 const promotionOrder = ['q', 'n', 'r', 'b'];
 
