@@ -38,5 +38,6 @@ export function mineTheme(p: PersonalPuzzleRow, scope: MineScope, texts: HostTex
     back: { href: `/training/my-games/${p.importId}`, text: t('navMyGames') },
     path: minePath(scope),
     after: afterRoundText(p, texts),
+    votes: false,
   };
 }

@@ -108,6 +108,7 @@ describe('the personal set', () => {
       back: { href: `/training/my-games/${importId}`, text: 'My games' },
       path: '/training/mine',
       after: "In the game you found it. The engine's line: Qxf7#",
+      votes: false,
     });
     const mistake = await configOf(`/training/mine/puzzle/${mistakeId()}`);
     expect(mistake.data.theme).toMatchObject({

@@ -95,6 +95,7 @@ export const puzzleDataSchema = {
         },
         path: { type: 'string' },
         after: { type: 'string' },
+        votes: { type: 'boolean' },
       },
     },
     user: userJsonSchema,

@@ -42,6 +42,8 @@ export interface ThemeRecord {
   path?: string;
   /** Told once the round is over: what was played in the source game, and the engine's line. */
   after?: string;
+  /** False for puzzles that take no votes (those of the user's own games): no one else plays them. */
+  votes?: boolean;
 }
 
 export interface UserRecord {

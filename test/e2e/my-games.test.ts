@@ -89,6 +89,8 @@ test('the games uploaded, the bar to its end, a missed win and a mistake of the 
   expect(await textOf(page.locator('.puzzle__after-note'))).toBe(
     "In the game you found it. The engine's line: Bxf7+ Ke7 Nd5#",
   );
+  // No one else plays these puzzles: no vote on them, the link onward instead.
+  expect(await page.locator('.puzzle__vote').count()).toBe(0);
 
   await page.locator('a.continue').click();
   await expect

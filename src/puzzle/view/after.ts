@@ -65,13 +65,15 @@ function renderStreakOver(ctrl: PuzzleController): VNode {
 export function renderAfter(ctrl: PuzzleController): VNode {
   const { vm, trans, streak } = ctrl;
   if (streak && vm.lastFeedback !== 'win') return renderStreakOver(ctrl);
-  const user = ctrl.getData().user;
-  const note = ctrl.getData().theme.after;
+  const { user, theme } = ctrl.getData();
   return h('div.puzzle__feedback.after', [
     h('div.complete', trans(vm.lastFeedback === 'win' ? 'Success' : 'Complete')),
-    note ? h('p.puzzle__after-note', note) : undefined,
+    theme.after ? h('p.puzzle__after-note', theme.after) : undefined,
+    // Signed in, the vote brings the next puzzle, or the link onward below where there is no vote.
     user
-      ? renderVote(ctrl)
+      ? theme.votes === false
+        ? undefined
+        : renderVote(ctrl)
       : h('a.next-link.button', { attrs: { href: nextPageAddress() }, on: { click: nextInPage(ctrl) } }, [
           icon('G'),
           h('span', trans('Next')),
