@@ -1,6 +1,5 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { seriousViolations } from '../helpers/accessibility';
 import { puzzleSuite } from '../helpers/puzzle-suite';
 
 const suite = puzzleSuite();
@@ -15,14 +14,6 @@ const pages = [
   '/signup',
 ];
 const languages = ['en', 'de'];
-
-/** The serious and critical findings of axe-core on the page as it stands, one line each. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter(v => v.impact === 'serious' || v.impact === 'critical')
-    .map(v => `${v.id}: ${v.nodes.map(n => n.target.join(' ')).join(', ')}`);
-}
 
 test.each(languages)('no serious or critical accessibility fault on the pages, in %s', async language => {
   const cookie = await suite.server.signUp(`axe${language}`);

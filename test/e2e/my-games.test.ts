@@ -5,8 +5,9 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/testing/server';
+import { seriousViolations } from '../helpers/accessibility';
 import { launchBrowser, signedInPage } from '../helpers/browser';
-import { recordResults, servedData, solvePuzzle, textOf } from '../helpers/puzzle-page';
+import { puzzleOf, recordResults, servedData, solvePuzzle, textOf, userToMove } from '../helpers/puzzle-page';
 
 // Three short games of "Tester" with textbook tactics: Legall's mate (won, then its last move missed),
 // the fool's mate (as Black) and the scholar's mate (missed).
@@ -49,6 +50,11 @@ const firstImport = async (page: Page) => {
   };
 };
 
+/** No serious or critical accessibility fault on the page as it stands; `where` names it in a failure. */
+async function accessible(page: Page, where: string): Promise<void> {
+  expect({ where, faults: await seriousViolations(page) }).toEqual({ where, faults: [] });
+}
+
 const addresses: string[] = [];
 
 test('the games uploaded, the bar to its end, a missed win and a mistake of the set solved', async () => {
@@ -63,8 +69,10 @@ test('the games uploaded, the bar to its end, a missed win and a mistake of the 
   await expect
     .poll(() => firstImport(page), { timeout: 120_000, interval: 500 })
     .toEqual({ status: 'done', bar: '3 of 3', line: '3 of 3 games analysed · 4 puzzles found' });
+  await accessible(page, 'imports');
 
   await page.locator('li.import h3 a').click();
+  await accessible(page, 'an import');
   // Worked by hand: Legall's mate 6. Bxf7+ Ke7 7. Nd5#, where the game went 7. Nxd1; 2... Qh4# of the
   // fool's mate, played; 4. Qxf7# of the scholar's mate, where the game went 4. Qf3.
   const legall = 'Tester – Rival, Ray, 2026.03.12';
@@ -85,12 +93,15 @@ test('the games uploaded, the bar to its end, a missed win and a mistake of the 
   expect(await textOf(page.locator('.puzzle__side__theme p'))).toBe(
     `Missed win. Your opponent went wrong here: find the win. Your game ${legall}, move 6.`,
   );
+  await userToMove(page, puzzleOf(missedWin), 0);
+  await accessible(page, 'a personal puzzle');
   await solvePuzzle(page, missedWin);
   expect(await textOf(page.locator('.puzzle__after-note'))).toBe(
     "In the game you found it. The engine's line: Bxf7+ Ke7 Nd5#",
   );
   // No one else plays these puzzles: no vote on them, the link onward instead.
   expect(await page.locator('.puzzle__vote').count()).toBe(0);
+  await accessible(page, 'a personal puzzle, after the round');
 
   await page.locator('a.continue').click();
   await expect
@@ -134,6 +145,8 @@ test('on a phone: a puzzle of the set, and an import under way cancelled, then d
   await page.getByRole('button', { name: 'Start' }).click();
   await page.waitForURL(`${server.url}/training/my-games`);
   const running = page.locator('li.import[data-status="running"], li.import[data-status="queued"]');
+  await running.waitFor();
+  await accessible(page, 'an import under way');
   await running.getByRole('button', { name: 'Cancel' }).click();
   await expect.poll(async () => (await firstImport(page))?.status).toBe('cancelled');
   const stopped = await firstImport(page);
