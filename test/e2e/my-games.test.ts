@@ -144,9 +144,19 @@ test('on a phone: a puzzle of the set, and an import under way cancelled, then d
   await expect.poll(() => page.inputValue('#upload-player')).toBe('Tester');
   await page.getByRole('button', { name: 'Start' }).click();
   await page.waitForURL(`${server.url}/training/my-games`);
-  const running = page.locator('li.import[data-status="running"], li.import[data-status="queued"]');
+  const running = page.locator('li.import[data-status="running"]');
   await running.waitFor();
   await accessible(page, 'an import under way');
+  // The bar and the line move on without a reload of the page, the time left told.
+  const before = await firstImport(page);
+  await page.evaluate(() => Object.assign(window, { samePage: true }));
+  await expect
+    .poll(async () => (await firstImport(page))?.bar !== before?.bar, { timeout: 30_000 })
+    .toBe(true);
+  expect(await page.evaluate(() => 'samePage' in window)).toBe(true);
+  expect((await firstImport(page))?.line).toMatch(
+    /^\d+ of 90 games analysed · \d+ puzzles? found · about [\d:]+ left$/,
+  );
   await running.getByRole('button', { name: 'Cancel' }).click();
   await expect.poll(async () => (await firstImport(page))?.status).toBe('cancelled');
   const stopped = await firstImport(page);
