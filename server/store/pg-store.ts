@@ -6,6 +6,7 @@
 import pg from 'pg';
 import type { Glicko } from '../rating/glicko2';
 import { mixTheme } from '../themes';
+import { numberArray } from './pg-arrays';
 import { importCatalogue } from './pg-catalogue-import';
 import { migratePg, schemaLock } from './pg-migrations';
 import { run } from './pg-prepared';
@@ -224,7 +225,7 @@ export async function openPgStore(options: PgStoreOptions): Promise<Store> {
     const candidates = query.userId === undefined ? rows.slice(0, 2) : rows;
     if (candidates.length === 0) return undefined;
     const r = await one<PuzzleRecord>(firstFreeSql, [
-      candidates,
+      numberArray(candidates),
       query.userId ?? null,
       query.exclude ?? null,
     ]);
@@ -260,7 +261,7 @@ export async function openPgStore(options: PgStoreOptions): Promise<Store> {
             pool,
             `SELECT p.id FROM unnest($1::int[]) WITH ORDINALITY AS c (rowid, ord)
              JOIN puzzles p ON p.rowid = c.rowid ORDER BY c.ord`,
-            [rows],
+            [numberArray(rows)],
           )
         ).rows.map(r => r.id);
 
@@ -442,7 +443,7 @@ export async function openPgStore(options: PgStoreOptions): Promise<Store> {
         };
         const next = rate(user.glicko, currentGlicko(shipped, played), input.win);
         const ratingDiff = Math.round(next.user.rating) - Math.round(user.glicko.rating);
-        const glicko = (g: Glicko) => [g.rating, g.deviation, g.volatility];
+        const glicko = (g: Glicko) => numberArray([g.rating, g.deviation, g.volatility]);
         try {
           const done = await one<{ rate_round: string }>(
             'SELECT rate_round($1, $2, $3, $4, $5, $6, $7, $8, $9, $10)',
