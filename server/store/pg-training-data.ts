@@ -11,7 +11,27 @@ import {
   toCard,
   toSet,
 } from './training-data';
-import { defaultReviewSettings, type TrainingStore } from './training-types';
+import { defaultReviewSettings, type ReviewCard, type TrainingStore } from './training-types';
+
+const insertCard = `INSERT INTO review_cards (user_id, puzzle_id, due, stability, difficulty, elapsed_days,
+    scheduled_days, learning_steps, reps, lapses, state, last_review)
+  VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12)`;
+
+/** The parameters of `insertCard`. */
+const cardValues = (userId: string, puzzleId: string, c: ReviewCard) => [
+  userId,
+  puzzleId,
+  c.due,
+  c.stability,
+  c.difficulty,
+  c.elapsedDays,
+  c.scheduledDays,
+  c.learningSteps,
+  c.reps,
+  c.lapses,
+  c.state,
+  c.lastReview ?? null,
+];
 
 type Transaction = <T>(work: (client: pg.PoolClient) => Promise<T>) => Promise<T>;
 
@@ -42,14 +62,19 @@ export function pgTrainingStore(
       ]);
       return r && toCard(r);
     },
+    async queueReviewCard(userId, puzzleId, c) {
+      await run(
+        pool,
+        `${insertCard} ON CONFLICT (user_id, puzzle_id) DO NOTHING`,
+        cardValues(userId, puzzleId, c),
+      );
+    },
     async saveReviewCard(userId, puzzleId, c, review) {
       // One statement: the card and its review's log entry are stored together or not at all.
       await run(
         pool,
         `WITH card AS (
-           INSERT INTO review_cards (user_id, puzzle_id, due, stability, difficulty, elapsed_days, scheduled_days,
-             learning_steps, reps, lapses, state, last_review)
-           VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12)
+           ${insertCard}
            ON CONFLICT (user_id, puzzle_id) DO UPDATE SET due = excluded.due, stability = excluded.stability,
              difficulty = excluded.difficulty, elapsed_days = excluded.elapsed_days,
              scheduled_days = excluded.scheduled_days, learning_steps = excluded.learning_steps,
@@ -58,18 +83,7 @@ export function pgTrainingStore(
          INSERT INTO review_log (user_id, puzzle_id, grade, reviewed_at, solved)
          SELECT $1, $2, $13, $14, $15 WHERE $13::int IS NOT NULL`,
         [
-          userId,
-          puzzleId,
-          c.due,
-          c.stability,
-          c.difficulty,
-          c.elapsedDays,
-          c.scheduledDays,
-          c.learningSteps,
-          c.reps,
-          c.lapses,
-          c.state,
-          c.lastReview ?? null,
+          ...cardValues(userId, puzzleId, c),
           review?.grade ?? null,
           review?.at ?? null,
           review?.solved ?? null,

@@ -378,9 +378,15 @@ describe.each([
     await store.saveReviewCard(user.id, 'fx002', card, { grade: 1, at: 1000, solved: false });
     await store.saveReviewCard(user.id, 'fx001', { ...card, due: 1500, lastReview: undefined }, undefined);
     expect(await store.reviewCard(user.id, 'fx002')).toEqual(card);
+    // Queueing a puzzle already queued keeps its schedule; a new one joins with its first card.
+    await store.queueReviewCard(user.id, 'fx002', { ...card, due: 900 });
+    expect(await store.reviewCard(user.id, 'fx002')).toEqual(card);
+    await store.queueReviewCard(user.id, 'fx003', { ...card, due: 2500 });
+    expect(await store.reviewCard(user.id, 'fx003')).toEqual({ ...card, due: 2500 });
     expect(await store.dueReviews(user.id, 3000, 10)).toEqual([
       { puzzleId: 'fx001', due: 1500 },
       { puzzleId: 'fx002', due: 2000 },
+      { puzzleId: 'fx003', due: 2500 },
     ]);
     expect(await store.countDueReviews(user.id, 1800)).toBe(1);
     expect(await store.countReviewsSince(user.id, 1000)).toBe(1);

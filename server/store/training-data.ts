@@ -112,11 +112,13 @@ export function sqliteTrainingStore(
   const card = db.prepare<[string, string], CardRecord>(
     'SELECT * FROM review_cards WHERE user_id = ? AND puzzle_id = ?',
   );
-  const upsertCard = db.prepare(
-    `INSERT INTO review_cards (user_id, puzzle_id, due, stability, difficulty, elapsed_days, scheduled_days,
-       learning_steps, reps, lapses, state, last_review)
+  const insertCard = `INSERT INTO review_cards (user_id, puzzle_id, due, stability, difficulty, elapsed_days,
+       scheduled_days, learning_steps, reps, lapses, state, last_review)
      VALUES (@userId, @puzzleId, @due, @stability, @difficulty, @elapsedDays, @scheduledDays, @learningSteps,
-       @reps, @lapses, @state, @lastReview)
+       @reps, @lapses, @state, @lastReview)`;
+  const firstCard = db.prepare(`${insertCard} ON CONFLICT (user_id, puzzle_id) DO NOTHING`);
+  const upsertCard = db.prepare(
+    `${insertCard}
      ON CONFLICT (user_id, puzzle_id) DO UPDATE SET due = excluded.due, stability = excluded.stability,
        difficulty = excluded.difficulty, elapsed_days = excluded.elapsed_days,
        scheduled_days = excluded.scheduled_days, learning_steps = excluded.learning_steps, reps = excluded.reps,
@@ -194,6 +196,10 @@ export function sqliteTrainingStore(
         if (!review) return;
         logReview.run(userId, puzzleId, review.grade, review.at, review.solved ? 1 : 0);
         noteGradedRound(userId, puzzleId, review.solved, review.at);
+      }),
+    queueReviewCard: (userId, puzzleId, c) =>
+      write(() => {
+        firstCard.run({ userId, puzzleId, ...c, lastReview: c.lastReview ?? null });
       }),
     async dueReviews(userId, before, limit) {
       return dueReviews.all(userId, before, limit).map(r => ({ puzzleId: r.puzzle_id, due: r.due }));

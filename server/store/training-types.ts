@@ -81,6 +81,8 @@ export interface TrainingStore {
     card: ReviewCard,
     review: ReviewEntry | undefined,
   ): Promise<void>;
+  /** Stores the first card of a puzzle not queued yet; a card already there keeps its schedule. */
+  queueReviewCard(userId: string, puzzleId: string, card: ReviewCard): Promise<void>;
   /** Cards due before the time, the earliest due first. */
   dueReviews(userId: string, before: number, limit: number): Promise<DueReview[]>;
   countDueReviews(userId: string, before: number): Promise<number>;

@@ -82,6 +82,5 @@ export async function queueFromRound(
   const grade = gradeOf(round);
   const failed = !round.win || round.mistake === true;
   const wanted = failed || (grade === Rating.Hard && (await store.reviewSettings(userId)).includeSlow);
-  if (!wanted || (await store.reviewCard(userId, puzzleId))) return;
-  await store.saveReviewCard(userId, puzzleId, scheduleReview(undefined, grade, now), undefined);
+  if (wanted) await store.queueReviewCard(userId, puzzleId, scheduleReview(undefined, grade, now));
 }
