@@ -53,21 +53,29 @@ interface Figures {
   dbCpu: number | undefined;
 }
 
-/** Per request, in µs, from the CPU times before and after. */
-const perRequest = (before: number | undefined, after: number | undefined, requests: number) =>
-  before === undefined || after === undefined ? undefined : ((after - before) * 1000) / requests;
-
-/** CPU time of a process and its children, those that ended too, in ms (Linux; clock ticks of 10 ms). */
-function treeCpuMs(pid: number): number | undefined {
+/** CPU time of a process and of each of its descendants, in ms by process id (Linux; clock ticks of 10 ms). */
+function cpuByProcess(pid: number, into = new Map<number, number>()): Map<number, number> {
   try {
     const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
-    const children = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').split(' ').filter(Boolean);
-    // A connection's backend that ends (a pool closing an idle connection) counts in its parent's.
-    const own = [11, 12, 13, 14].reduce((sum, k) => sum + Number(fields[k]), 0) * 10;
-    return children.reduce((sum, child) => sum + (treeCpuMs(Number(child)) ?? 0), own);
+    into.set(pid, (Number(fields[11]) + Number(fields[12])) * 10);
+    for (const child of readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').split(' ').filter(Boolean))
+      cpuByProcess(Number(child), into);
   } catch {
-    return undefined;
+    // Ended meanwhile.
   }
+  return into;
+}
+
+/**
+ * The CPU time of the processes over the interval, per request, in µs. Process by process: a connection's
+ * backend that ends meanwhile (a pool closing an idle one, the catalogue's import) takes its time along
+ * instead of adding or removing all of it; its share of the interval is lost, a small one.
+ */
+function cpuPerRequest(before: Map<number, number>, after: Map<number, number>, requests: number) {
+  if (after.size === 0) return undefined;
+  let ms = 0;
+  for (const [pid, t] of after) ms += t - (before.get(pid) ?? 0);
+  return (ms * 1000) / requests;
 }
 
 async function load(
@@ -78,18 +86,18 @@ async function load(
 ): Promise<Figures> {
   await autocannon({ connections, ...options, duration: warmUp });
   await afterWarmUp?.();
-  const before = treeCpuMs(pid);
-  const dbBefore = treeCpuMs(cluster.pid);
+  const before = cpuByProcess(pid);
+  const dbBefore = cpuByProcess(cluster.pid);
   const r = await autocannon({ connections, ...options, duration });
-  const after = treeCpuMs(pid);
-  const dbAfter = treeCpuMs(cluster.pid);
+  const after = cpuByProcess(pid);
+  const dbAfter = cpuByProcess(cluster.pid);
   return {
     rate: r.requests.average,
     p50: r.latency.p50,
     p99: r.latency.p99,
     failed: r.non2xx + r.errors,
-    cpu: perRequest(before, after, r.requests.total),
-    dbCpu: perRequest(dbBefore, dbAfter, r.requests.total),
+    cpu: cpuPerRequest(before, after, r.requests.total),
+    dbCpu: cpuPerRequest(dbBefore, dbAfter, r.requests.total),
   };
 }
 
