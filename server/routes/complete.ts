@@ -34,8 +34,8 @@ export const completeRoutes: FastifyPluginAsync<CompleteOptions> = async (app, {
       const user = request.user;
       const streak = body.streakScore !== undefined || body.streakId !== undefined;
       // A served puzzle is one of the catalogue: for a rated result its serving, taken below, answers for it.
-      const rating = user !== undefined && !streak && body.replayDays === undefined;
-      if (!rating && !(await app.store.hasPuzzle(id))) throw notFound('Unknown puzzle');
+      const servedResult = user !== undefined && !streak && body.replayDays === undefined;
+      if (!servedResult && !(await app.store.hasPuzzle(id))) throw notFound('Unknown puzzle');
       // Only the fallback answer needs the played puzzle's record; a result itself needs no more than its id.
       const played = async () => (await app.store.puzzle(id))!;
       // The page shows the count with this play in it, not the one read when the puzzle was served.
@@ -90,15 +90,13 @@ export const completeRoutes: FastifyPluginAsync<CompleteOptions> = async (app, {
       }
 
       // A rated result is earned: for a puzzle served to this user under this theme, once per serving.
-      const serving = await servings.take(user.id, id, theme.key);
-      if (!serving) throw (await app.store.hasPuzzle(id)) ? notServed() : notFound('Unknown puzzle');
-      const round = { userId: user.id, puzzleId: id, theme: theme.key, win, at: now };
       // Faster than any person can see the board and move: nothing a script could gain from. A puzzle the
       // user picked by its address that the server would not have given: played, and rated for nobody.
-      const outcome =
-        now - serving.at < minSolveMs
-          ? { ratingDiff: 0, user: user.glicko, plays: await plays() }
-          : await app.store.completeRound(round, serving.rated ? ratePuzzleRound : unratedRound);
+      const round = { userId: user.id, puzzleId: id, theme: theme.key, win, at: now };
+      const outcome = await app.store.completeServedRound(round, serving =>
+        now - serving.at < minSolveMs ? undefined : serving.rated ? ratePuzzleRound : unratedRound,
+      );
+      if (!outcome) throw (await app.store.hasPuzzle(id)) ? notServed() : notFound('Unknown puzzle');
       const rated = { ...user, glicko: outcome.user };
       // The review queue and the next puzzle are independent: both at once.
       const [next] = await Promise.all([

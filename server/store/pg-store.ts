@@ -19,7 +19,7 @@ import { ratingSpread } from './rating-spread';
 import { ratingStepsOf } from './rating-steps';
 import { type Servings, servingsPerUser } from './servings';
 import { streakBand, streakOrder } from './streak-order';
-import type { NextPuzzleQuery, PuzzleRow, Store } from './types';
+import type { NextPuzzleQuery, PuzzleRow, RateRound, RoundInput, Store } from './types';
 import { toUser, type UserRecord } from './user-data';
 
 export interface PgStoreOptions {
@@ -117,6 +117,14 @@ const roundReadSql = `SELECT u.*, p.rating AS shipped_rating, p.rating_deviation
     EXISTS (SELECT 1 FROM rounds WHERE user_id = $1 AND puzzle_id = $2) AS played
   FROM users u CROSS JOIN puzzles p LEFT JOIN puzzle_ratings r ON r.puzzle_id = p.id
   WHERE u.id = $1 AND p.id = $2`;
+
+/** The serving of the round's puzzle, taken, with what the round is rated from: one round trip. */
+type ServedRoundRecord = RoundRecord & { served_at: number; serving_rated: boolean };
+
+const servedRoundReadSql = `WITH taken AS (
+    DELETE FROM servings WHERE user_id = $1 AND puzzle_id = $2 AND theme = $3 RETURNING served_at, rated)
+  SELECT taken.served_at, taken.rated AS serving_rated, round.*
+  FROM taken CROSS JOIN LATERAL (${roundReadSql}) AS round`;
 
 /** Reads of a round before one meets no concurrent change; far more than two processes ever need. */
 const maxRoundAttempts = 20;
@@ -291,6 +299,56 @@ export async function openPgStore(options: PgStoreOptions): Promise<Store> {
     },
   };
 
+  /**
+   * Read, rate, and write only if nothing changed meanwhile: two round trips, no lock held between. A
+   * user's concurrent rounds (two processes, two tabs) or a puzzle rated by two users at once make one of
+   * them read again. The first read may have been made already.
+   */
+  const completeRound = async (input: RoundInput, rate: RateRound, read: RoundRecord | undefined) => {
+    for (let attempt = 0; attempt < maxRoundAttempts; attempt++) {
+      const row =
+        (attempt === 0 ? read : undefined) ??
+        (await one<RoundRecord>(roundReadSql, [input.userId, input.puzzleId]));
+      if (!row) throw new Error(`round of unknown user or puzzle ${input.userId} ${input.puzzleId}`);
+      const user = toUser(row);
+      // Only the first attempt at a puzzle is rated; later ones (replays) change nothing.
+      const plays = row.plays ?? 0;
+      if (row.played) return { rated: false, ratingDiff: 0, user: user.glicko, plays };
+      const shipped = { rating: row.shipped_rating, rating_deviation: row.shipped_deviation };
+      const played = {
+        rating: row.r_rating,
+        deviation: row.r_deviation,
+        volatility: row.r_volatility,
+        plays: 0,
+      };
+      const next = rate(user.glicko, currentGlicko(shipped, played), input.win);
+      const ratingDiff = Math.round(next.user.rating) - Math.round(user.glicko.rating);
+      const glicko = (g: Glicko) => numberArray([g.rating, g.deviation, g.volatility]);
+      try {
+        const done = await one<{ rate_round: string }>(
+          'SELECT rate_round($1, $2, $3, $4, $5, $6, $7, $8, $9, $10)',
+          [
+            input.userId,
+            input.puzzleId,
+            input.theme,
+            input.win,
+            input.at,
+            ratingDiff,
+            glicko(user.glicko),
+            glicko(next.user),
+            [row.r_rating, row.r_deviation, row.r_volatility],
+            glicko(next.puzzle),
+          ],
+        );
+        if (done?.rate_round === 'rated')
+          return { rated: true, ratingDiff, user: next.user, plays: plays + 1 };
+      } catch (error) {
+        if (!['OR001', 'OR002'].includes((error as { code?: string }).code ?? '')) throw error;
+      }
+    }
+    throw new Error(`round of ${input.userId} on ${input.puzzleId} kept meeting concurrent changes`);
+  };
+
   const training = pgTrainingStore(pool, transaction, async (theme, min, max) =>
     min <= max ? idsOf((await index(theme))?.between(min, max) ?? []) : [],
   );
@@ -423,50 +481,22 @@ export async function openPgStore(options: PgStoreOptions): Promise<Store> {
       );
     },
 
-    async completeRound(input, rate) {
-      // Read, rate, and write only if nothing changed meanwhile: two round trips, no lock held between.
-      // A user's concurrent rounds (two processes, two tabs) or a puzzle rated by two users at once make
-      // one of them read again.
-      for (let attempt = 0; attempt < maxRoundAttempts; attempt++) {
-        const row = await one<RoundRecord>(roundReadSql, [input.userId, input.puzzleId]);
-        if (!row) throw new Error(`round of unknown user or puzzle ${input.userId} ${input.puzzleId}`);
-        const user = toUser(row);
-        // Only the first attempt at a puzzle is rated; later ones (replays) change nothing.
-        const plays = row.plays ?? 0;
-        if (row.played) return { rated: false, ratingDiff: 0, user: user.glicko, plays };
-        const shipped = { rating: row.shipped_rating, rating_deviation: row.shipped_deviation };
-        const played = {
-          rating: row.r_rating,
-          deviation: row.r_deviation,
-          volatility: row.r_volatility,
-          plays: 0,
-        };
-        const next = rate(user.glicko, currentGlicko(shipped, played), input.win);
-        const ratingDiff = Math.round(next.user.rating) - Math.round(user.glicko.rating);
-        const glicko = (g: Glicko) => numberArray([g.rating, g.deviation, g.volatility]);
-        try {
-          const done = await one<{ rate_round: string }>(
-            'SELECT rate_round($1, $2, $3, $4, $5, $6, $7, $8, $9, $10)',
-            [
-              input.userId,
-              input.puzzleId,
-              input.theme,
-              input.win,
-              input.at,
-              ratingDiff,
-              glicko(user.glicko),
-              glicko(next.user),
-              [row.r_rating, row.r_deviation, row.r_volatility],
-              glicko(next.puzzle),
-            ],
-          );
-          if (done?.rate_round === 'rated')
-            return { rated: true, ratingDiff, user: next.user, plays: plays + 1 };
-        } catch (error) {
-          if (!['OR001', 'OR002'].includes((error as { code?: string }).code ?? '')) throw error;
-        }
-      }
-      throw new Error(`round of ${input.userId} on ${input.puzzleId} kept meeting concurrent changes`);
+    completeRound: (input, rate) => completeRound(input, rate, undefined),
+    async completeServedRound(input, rateFor) {
+      const row = await one<ServedRoundRecord>(servedRoundReadSql, [
+        input.userId,
+        input.puzzleId,
+        input.theme,
+      ]);
+      if (!row) return undefined;
+      const rate = rateFor({
+        puzzleId: input.puzzleId,
+        theme: input.theme,
+        at: row.served_at,
+        rated: row.serving_rated,
+      });
+      if (rate) return completeRound(input, rate, row);
+      return { rated: false, ratingDiff: 0, user: toUser(row).glicko, plays: row.plays ?? 0 };
     },
     async ratingSteps(userId, since, count) {
       const rows = await run<{ played_at: number; rating_diff: number }>(

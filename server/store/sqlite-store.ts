@@ -141,6 +141,24 @@ export function openSqliteStore(options: SqliteStoreOptions): Store {
       return { rated: true, ratingDiff, user: next.user, plays: (stored?.plays ?? 0) + 1 };
     });
 
+  // One process: the servings are held in its memory.
+  const servings = makeServings();
+
+  const completeServedRound: Store['completeServedRound'] = async (input, rateFor) => {
+    const serving = await servings.take(input.userId, input.puzzleId, input.theme);
+    if (!serving) return undefined;
+    const rate = rateFor(serving);
+    if (rate) return completeRound(input, rate);
+    const user = data.userById(input.userId);
+    if (!user) throw new Error(`round of unknown user ${input.userId}`);
+    return {
+      rated: false,
+      ratingDiff: 0,
+      user: user.glicko,
+      plays: data.puzzleRating(input.puzzleId)?.plays ?? 0,
+    };
+  };
+
   // Reads are answered at once from this process's connection; the promises are the interface's.
   return {
     ...training,
@@ -166,6 +184,7 @@ export function openSqliteStore(options: SqliteStoreOptions): Store {
     setPreferences: (userId, change) =>
       data.write(() => data.setPreferences(userId, { ...data.preferences(userId), ...change })),
     completeRound,
+    completeServedRound,
     roundsSince: async (userId, since) => data.roundsSince(userId, since),
     markReplayed: (userId, puzzleId, at) =>
       data.write(() => {
@@ -174,8 +193,7 @@ export function openSqliteStore(options: SqliteStoreOptions): Store {
       }),
     vote: (userId, puzzleId, up) => data.write(() => data.vote(userId, puzzleId, up)),
     savePushSubscription: (userId, sub, at) => data.write(() => data.savePushSubscription(userId, sub, at)),
-    // One process: the servings are held in its memory.
-    servings: makeServings(),
+    servings,
     database: {
       kind: 'sqlite',
       db: data.db,

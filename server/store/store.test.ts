@@ -361,6 +361,40 @@ describe.each([
     expect((await store.userByName('Rud'))!.glicko).toEqual(first.user);
   });
 
+  test('a served round is taken once, and rated as its serving allows', async () => {
+    const user = (await store.createUser('Sid', 'x', { rating: 1500, deviation: 350, volatility: 0.06 }, 0))!;
+    const round = (puzzleId: string) => ({ userId: user.id, puzzleId, theme: 'mix', win: true, at: 5 });
+    const seen: unknown[] = [];
+    const rateAs = (rate: typeof ratePuzzleRound | undefined) => (serving: unknown) => {
+      seen.push(serving);
+      return rate;
+    };
+    await store.servings.serve(user.id, { puzzleId: 'fx006', theme: 'mix', at: 3, rated: true });
+    await store.servings.serve(user.id, { puzzleId: 'fx007', theme: 'mix', at: 4, rated: false });
+    // Not served, or served under another theme: nothing is taken.
+    expect(await store.completeServedRound(round('fx008'), rateAs(ratePuzzleRound))).toBeUndefined();
+    expect(
+      await store.completeServedRound({ ...round('fx006'), theme: 'fork' }, rateAs(ratePuzzleRound)),
+    ).toBeUndefined();
+    const first = await store.completeServedRound(round('fx006'), rateAs(ratePuzzleRound));
+    expect(first).toMatchObject({ rated: true, plays: 1 });
+    expect(first!.user.rating).toBeGreaterThan(1500);
+    expect(await store.completeServedRound(round('fx006'), rateAs(ratePuzzleRound))).toBeUndefined();
+    // Picking no rating changes nothing: the puzzle stays unplayed for this user.
+    expect(await store.completeServedRound(round('fx007'), rateAs(undefined))).toEqual({
+      rated: false,
+      ratingDiff: 0,
+      user: first!.user,
+      plays: 0,
+    });
+    expect(seen).toEqual([
+      { puzzleId: 'fx006', theme: 'mix', at: 3, rated: true },
+      { puzzleId: 'fx007', theme: 'mix', at: 4, rated: false },
+    ]);
+    expect((await store.roundsSince(user.id, 0)).map(r => r.puzzleId)).toEqual(['fx006']);
+    expect((await store.puzzle('fx007'))!.plays).toBe(0);
+  });
+
   test('training plans: review cards fall due in order, sets keep their puzzles, cycles their rounds', async () => {
     const user = (await store.createUser('Tia', 'x', { rating: 1500, deviation: 350, volatility: 0.06 }, 0))!;
     const card = {

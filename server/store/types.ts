@@ -5,7 +5,7 @@ import type pg from 'pg';
 import type { PuzzleRecord } from '../../mining/index';
 import type { Glicko } from '../rating/glicko2';
 import type { RatingStep } from './rating-steps';
-import type { Servings } from './servings';
+import type { Serving, Servings } from './servings';
 import type { TrainingStore } from './training-types';
 
 export interface PuzzleRow extends PuzzleRecord {
@@ -147,6 +147,15 @@ export interface Store extends TrainingStore {
 
   // Rounds and votes
   completeRound(input: RoundInput, rate: RateRound): Promise<RoundOutcome>;
+  /**
+   * A round of a puzzle served to the user under the round's theme: takes that serving, once (a second
+   * result for it finds none), and completes the round with the rating `rateFor` picks for it; when it
+   * picks none, nothing changes. Undefined when there was no such serving.
+   */
+  completeServedRound(
+    input: RoundInput,
+    rateFor: (serving: Serving) => RateRound | undefined,
+  ): Promise<RoundOutcome | undefined>;
   roundsSince(userId: string, since: number): Promise<RoundRow[]>;
   markReplayed(userId: string, puzzleId: string, at: number): Promise<void>;
   vote(userId: string, puzzleId: string, up: boolean): Promise<void>;
