@@ -6,7 +6,7 @@
 // `--case rated` measures only the rated ones.
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { writePuzzleDb } from '../../server';
@@ -51,15 +51,21 @@ interface Figures {
   cpu: number | undefined;
   /** CPU time of PostgreSQL's processes per request, in µs. */
   dbCpu: number | undefined;
+  /** The share of the machine's CPUs busy meanwhile, with everything else that ran. */
+  machine: number;
 }
 
-/** CPU time of a process and of each of its descendants, in ms by process id (Linux; clock ticks of 10 ms). */
-function cpuByProcess(pid: number, into = new Map<number, number>()): Map<number, number> {
+/**
+ * CPU time of a process and of each of its descendants, in ms by process id (Linux; clock ticks of 10 ms).
+ * The root's counts its ended children's too, which it has reaped.
+ */
+function cpuByProcess(pid: number, root = true, into = new Map<number, number>()): Map<number, number> {
   try {
     const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
-    into.set(pid, (Number(fields[11]) + Number(fields[12])) * 10);
+    const own = root ? [11, 12, 13, 14] : [11, 12];
+    into.set(pid, own.reduce((sum, k) => sum + Number(fields[k]), 0) * 10);
     for (const child of readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').split(' ').filter(Boolean))
-      cpuByProcess(Number(child), into);
+      cpuByProcess(Number(child), false, into);
   } catch {
     // Ended meanwhile.
   }
@@ -67,15 +73,24 @@ function cpuByProcess(pid: number, into = new Map<number, number>()): Map<number
 }
 
 /**
- * The CPU time of the processes over the interval, per request, in µs. Process by process: a connection's
- * backend that ends meanwhile (a pool closing an idle one, the catalogue's import) takes its time along
- * instead of adding or removing all of it; its share of the interval is lost, a small one.
+ * The CPU time of the processes over the interval, per request, in µs. A process that ended meanwhile (a
+ * backend whose connection closed, an autovacuum worker) left all its time in its parent's count of
+ * ended children: less what it had used before the interval.
  */
 function cpuPerRequest(before: Map<number, number>, after: Map<number, number>, requests: number) {
   if (after.size === 0) return undefined;
   let ms = 0;
   for (const [pid, t] of after) ms += t - (before.get(pid) ?? 0);
+  for (const [pid, t] of before) if (!after.has(pid)) ms -= t;
   return (ms * 1000) / requests;
+}
+
+/** Busy and total clock ticks of the whole machine since it started. */
+function machineTicks(): { busy: number; total: number } {
+  const [, ...ticks] = readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/).map(Number);
+  const total = ticks.reduce((a, b) => a + b, 0);
+  // idle and iowait
+  return { busy: total - ticks[3] - ticks[4], total };
 }
 
 async function load(
@@ -88,9 +103,11 @@ async function load(
   await afterWarmUp?.();
   const before = cpuByProcess(pid);
   const dbBefore = cpuByProcess(cluster.pid);
+  const machineBefore = machineTicks();
   const r = await autocannon({ connections, ...options, duration });
   const after = cpuByProcess(pid);
   const dbAfter = cpuByProcess(cluster.pid);
+  const machineAfter = machineTicks();
   return {
     rate: r.requests.average,
     p50: r.latency.p50,
@@ -98,6 +115,7 @@ async function load(
     failed: r.non2xx + r.errors,
     cpu: cpuPerRequest(before, after, r.requests.total),
     dbCpu: cpuPerRequest(dbBefore, dbAfter, r.requests.total),
+    machine: (machineAfter.busy - machineBefore.busy) / (machineAfter.total - machineBefore.total),
   };
 }
 
@@ -221,12 +239,14 @@ const micro = (us: number | undefined) => (us === undefined ? '?' : us.toFixed(0
 const cell = (f: Figures | undefined) =>
   f === undefined
     ? '-'
-    : `${f.rate.toFixed(0).padStart(6)}/s p50 ${String(f.p50).padStart(3)} p99 ${String(f.p99).padStart(3)} ms CPU ${micro(f.cpu)}+${micro(f.dbCpu)} µs${f.failed ? ` (${f.failed} failed)` : ''}`;
+    : `${f.rate.toFixed(0).padStart(6)}/s p50 ${String(f.p50).padStart(3)} p99 ${String(f.p99).padStart(3)} ms CPU ${micro(f.cpu)}+${micro(f.dbCpu)} µs, machine ${(f.machine * 100).toFixed(0)}% busy${f.failed ? ` (${f.failed} failed)` : ''}`;
 console.log(
-  `\n${'store'.padEnd(42)} ${'conns'.padStart(5)}   ${'results, anonymous'.padEnd(50)} ${'results, signed in and rated'.padEnd(50)} rated vs SQLite`,
+  `\n${'store'.padEnd(42)} ${'conns'.padStart(5)}   ${'results, anonymous'.padEnd(68)} ${'results, signed in and rated'.padEnd(68)} rated vs SQLite`,
 );
 for (const r of rows)
   console.log(
-    `${r.name.padEnd(42)} ${String(r.connections).padStart(5)}   ${cell(r.anonymous).padEnd(50)} ${cell(r.rated).padEnd(50)} ${(r.rated.rate / base).toFixed(2)}×`,
+    `${r.name.padEnd(42)} ${String(r.connections).padStart(5)}   ${cell(r.anonymous).padEnd(68)} ${cell(r.rated).padEnd(68)} ${(r.rated.rate / base).toFixed(2)}×`,
   );
-console.log("CPU per request: the server's processes + PostgreSQL's (SQLite's is the server's own).");
+console.log(
+  `CPU per request: the server's processes + PostgreSQL's (SQLite's is the server's own); the machine has ${availableParallelism()} CPUs.`,
+);
