@@ -4,7 +4,14 @@ import { ratePuzzleRound, unratedRound } from '../rating';
 import { type CompleteBody, type CompleteParams, type CompleteReply, completeSchema } from '../schemas';
 import type { Servings } from '../store';
 import { findTheme, mixTheme } from '../themes';
-import { choosePuzzle, puzzleDataJson, queueFromRound, replayState, userJson } from '../training';
+import {
+  choosePuzzle,
+  puzzleDataJson,
+  queueFromRound,
+  replayState,
+  serveNextPuzzle,
+  userJson,
+} from '../training';
 import { gradedRound } from './plan-round';
 
 const notFound = (message: string) => Object.assign(new Error(message), { statusCode: 404 });
@@ -99,11 +106,13 @@ export const completeRoutes: FastifyPluginAsync<CompleteOptions> = async (app, {
       if (!outcome) throw (await app.store.hasPuzzle(id)) ? notServed() : notFound('Unknown puzzle');
       const rated = { ...user, glicko: outcome.user };
       // The review queue and the next puzzle are independent: both at once.
-      const [next] = await Promise.all([
-        choosePuzzle(app.store, theme.key, rated, id).then(found => found ?? played()),
+      const [chosen] = await Promise.all([
+        serveNextPuzzle(app.store, theme.key, rated, id),
         queueFromRound(app.store, user.id, id, gradedRound(body), now),
       ]);
-      await servings.serve(user.id, { puzzleId: next.id, theme: theme.key, at: Date.now(), rated: true });
+      const next = chosen ?? (await played());
+      if (!chosen)
+        await servings.serve(user.id, { puzzleId: next.id, theme: theme.key, at: Date.now(), rated: true });
       return {
         next: { ...puzzleDataJson(next, theme, rated), user: userJson(rated) },
         round: { win, ratingDiff: outcome.ratingDiff },

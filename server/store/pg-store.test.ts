@@ -45,7 +45,7 @@ describe.skipIf(skip)(skip ? `PostgreSQL store (skipped: ${postgresMissing})` : 
     expect(await count(file, true)).toBe(10);
   });
 
-  test('every query of a session, a result, a next puzzle, a streak and a dashboard is served by indexes', async () => {
+  test('every query of a session, a result, a next puzzle served, the review queue, a streak and a dashboard is served by indexes', async () => {
     const base = await cluster!.createDatabase();
     const file = join(dir, 'plans.db');
     writePuzzleDb(file, samplePuzzles);
@@ -67,10 +67,25 @@ describe.skipIf(skip)(skip ? `PostgreSQL store (skipped: ${postgresMissing})` : 
       const first = (await store.nextPuzzle({ theme: 'mateIn2', rating: 1500, userId: user.id }))!;
       await store.servings.serve(user.id, { puzzleId: first.id, theme: 'mateIn2', at: 1, rated: true });
       expect(await store.servings.take(user.id, first.id, 'mateIn2')).toBeDefined();
-      await store.completeRound(
-        { userId: user.id, puzzleId: first.id, theme: 'mateIn2', win: false, at: 2 },
-        ratePuzzleRound,
-      );
+      const round = { userId: user.id, puzzleId: first.id, theme: 'mateIn2', win: false, at: 2 };
+      await store.completeRound(round, ratePuzzleRound);
+      const served = { theme: 'mateIn2', rating: 1500, userId: user.id, exclude: first.id, serveAt: 3 };
+      const second = (await store.nextPuzzle(served))!;
+      expect(
+        await store.completeServedRound({ ...round, puzzleId: second.id }, () => ratePuzzleRound),
+      ).toBeDefined();
+      await store.queueReviewCard(user.id, second.id, {
+        due: 4,
+        stability: 1,
+        difficulty: 5,
+        elapsedDays: 0,
+        scheduledDays: 0,
+        learningSteps: 0,
+        reps: 1,
+        lapses: 0,
+        state: 1,
+        lastReview: 3,
+      });
       await store.nextPuzzle({ theme: 'mix', userId: user.id, exclude: first.id });
       await store.streakIds(10, seededRandom(1));
       await store.themeResults(user.id, 0);

@@ -65,13 +65,30 @@ const fromPuzzleRecord = (r: PuzzleRecord): PuzzleRow =>
 const puzzleColumns = `p.*, r.rating AS r_rating, r.deviation AS r_deviation, r.volatility AS r_volatility, r.plays`;
 
 // The first candidate, in the given order, that the user has not played; lookups by key only.
-const firstFreeSql = `WITH pick AS (
-    SELECT p.rowid FROM unnest($1::int[]) WITH ORDINALITY AS c (rowid, ord)
+const firstFreePickSql = `SELECT p.rowid FROM unnest($1::int[]) WITH ORDINALITY AS c (rowid, ord)
     JOIN puzzles p ON p.rowid = c.rowid
     WHERE p.id IS DISTINCT FROM $3
       AND ($2::text IS NULL OR NOT EXISTS (SELECT 1 FROM rounds WHERE user_id = $2 AND puzzle_id = p.id))
     ORDER BY c.ord
-    LIMIT 1)
+    LIMIT 1`;
+const firstFreeSql = `WITH pick AS (${firstFreePickSql})
+  SELECT ${puzzleColumns} FROM pick
+  JOIN puzzles p ON p.rowid = pick.rowid
+  LEFT JOIN puzzle_ratings r ON r.puzzle_id = p.id`;
+
+// The same, served to the user under the theme ($4) at the time ($5) in the same statement; the older
+// servings beyond the newest few ($6) make room for it, as in a serving of its own.
+const firstFreeServedSql = `WITH pick AS (${firstFreePickSql}),
+  chosen AS (SELECT p.id FROM pick JOIN puzzles p ON p.rowid = pick.rowid),
+  fresh AS (
+    INSERT INTO servings (user_id, puzzle_id, theme, served_at, rated) SELECT $2, id, $4, $5, true FROM chosen
+    ON CONFLICT (user_id, puzzle_id, theme) DO UPDATE SET served_at = excluded.served_at, rated = excluded.rated),
+  trimmed AS (
+    DELETE FROM servings WHERE user_id = $2 AND EXISTS (SELECT 1 FROM chosen)
+      AND (puzzle_id, theme) <> ((SELECT id FROM chosen), $4)
+      AND (puzzle_id, theme) NOT IN (
+        SELECT puzzle_id, theme FROM servings WHERE user_id = $2 AND (puzzle_id, theme) <> ((SELECT id FROM chosen), $4)
+        ORDER BY served_at DESC LIMIT $6))
   SELECT ${puzzleColumns} FROM pick
   JOIN puzzles p ON p.rowid = pick.rowid
   LEFT JOIN puzzle_ratings r ON r.puzzle_id = p.id`;
@@ -232,11 +249,16 @@ export async function openPgStore(options: PgStoreOptions): Promise<Store> {
     // Without a user only the excluded puzzle is refused: of two candidates one is free.
     const candidates = query.userId === undefined ? rows.slice(0, 2) : rows;
     if (candidates.length === 0) return undefined;
-    const r = await one<PuzzleRecord>(firstFreeSql, [
-      numberArray(candidates),
-      query.userId ?? null,
-      query.exclude ?? null,
-    ]);
+    const values = [numberArray(candidates), query.userId ?? null, query.exclude ?? null];
+    const r =
+      query.userId !== undefined && query.serveAt !== undefined
+        ? await one<PuzzleRecord>(firstFreeServedSql, [
+            ...values,
+            query.theme,
+            query.serveAt,
+            servingsPerUser - 1,
+          ])
+        : await one<PuzzleRecord>(firstFreeSql, values);
     return r && fromPuzzleRecord(r);
   };
 

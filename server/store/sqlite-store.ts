@@ -164,7 +164,17 @@ export function openSqliteStore(options: SqliteStoreOptions): Store {
     ...training,
     puzzle: async id => puzzle(id),
     hasPuzzle: async id => catalogue.ratingOf(id) !== undefined,
-    nextPuzzle: async query => nextPuzzle(query),
+    async nextPuzzle(query) {
+      const found = nextPuzzle(query);
+      if (found && query.userId !== undefined && query.serveAt !== undefined)
+        await servings.serve(query.userId, {
+          puzzleId: found.id,
+          theme: query.theme,
+          at: query.serveAt,
+          rated: true,
+        });
+      return found;
+    },
     streakIds: async (count, random) => streakIds(count, random),
     themeCounts: async () => catalogue.themeCounts(),
     themesOf: async puzzleIds => catalogue.themesOf(puzzleIds),

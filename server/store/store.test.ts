@@ -395,6 +395,25 @@ describe.each([
     expect((await store.puzzle('fx007'))!.plays).toBe(0);
   });
 
+  test('a puzzle found for a user may be served as it is found, making room among the newest servings', async () => {
+    const user = (await store.createUser('Sol', 'x', { rating: 1500, deviation: 350, volatility: 0.06 }, 0))!;
+    const ids = ['fx001', 'fx002', 'fx003', 'fx004', 'fx005', 'fx006', 'fx007', 'fx008'];
+    for (const [i, puzzleId] of ids.entries())
+      await store.servings.serve(user.id, { puzzleId, theme: 'fork', at: i + 1, rated: false });
+    const plain = (await store.nextPuzzle({ theme: 'mix', rating: 1500, userId: user.id }))!;
+    expect(await store.servings.take(user.id, plain.id, 'mix')).toBeUndefined();
+    const served = (await store.nextPuzzle({ theme: 'mix', rating: 1500, userId: user.id, serveAt: 20 }))!;
+    expect(await store.servings.take(user.id, served.id, 'mix')).toEqual({
+      puzzleId: served.id,
+      theme: 'mix',
+      at: 20,
+      rated: true,
+    });
+    // Eight are kept: the oldest made room for the new one.
+    expect(await store.servings.take(user.id, 'fx001', 'fork')).toBeUndefined();
+    expect(await store.servings.take(user.id, 'fx002', 'fork')).toMatchObject({ at: 2, rated: false });
+  });
+
   test('training plans: review cards fall due in order, sets keep their puzzles, cycles their rounds', async () => {
     const user = (await store.createUser('Tia', 'x', { rating: 1500, deviation: 350, volatility: 0.06 }, 0))!;
     const card = {

@@ -71,6 +71,8 @@ export interface NextPuzzleQuery {
   userId?: string;
   /** Never this puzzle (the one just played). */
   exclude?: string;
+  /** With a user: the puzzle found is served to them under the theme, rated, at this time, as it is found. */
+  serveAt?: number;
 }
 
 /** Computes both new ratings of a round: the user's and the puzzle's. */

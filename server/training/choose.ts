@@ -21,6 +21,10 @@ export function couldChoose(user: ChoosingUser, puzzle: Pick<PuzzleRow, 'glicko'
   return Math.abs(puzzle.glicko.rating - userWantedRating(user)) <= ratingSpread;
 }
 
+/** Any puzzle of the theme but the excluded one, or that one when it is the only one. */
+const anyPuzzle = async (store: Store, theme: string, exclude: string | undefined) =>
+  (await store.nextPuzzle({ theme, exclude })) ?? (await store.nextPuzzle({ theme }));
+
 export async function choosePuzzle(
   store: Store,
   theme: string,
@@ -41,5 +45,24 @@ export async function choosePuzzle(
     if (near) return near;
   }
   // Every puzzle of the theme played: any of them again, rather than none.
-  return (await store.nextPuzzle({ theme, exclude })) ?? (await store.nextPuzzle({ theme }));
+  return anyPuzzle(store, theme, exclude);
+}
+
+/**
+ * The user's next puzzle as `choosePuzzle` finds it, served to them under the theme (rated): a fresh one
+ * in the same step as it is found.
+ */
+export async function serveNextPuzzle(
+  store: Store,
+  theme: string,
+  user: ChoosingUser,
+  exclude: string | undefined,
+): Promise<PuzzleRow | undefined> {
+  const at = Date.now();
+  const rating = userWantedRating(user);
+  const fresh = await store.nextPuzzle({ theme, rating, userId: user.id, exclude, serveAt: at });
+  if (fresh) return fresh;
+  const again = await anyPuzzle(store, theme, exclude);
+  if (again) await store.servings.serve(user.id, { puzzleId: again.id, theme, at, rated: true });
+  return again;
 }

@@ -1,4 +1,4 @@
-export { choosePuzzle, couldChoose } from './choose';
+export { choosePuzzle, couldChoose, serveNextPuzzle } from './choose';
 export {
   type CycleSummary,
   defaultTargetShare,
