@@ -327,6 +327,8 @@ export const de: LanguageTexts = {
     myMistakeDesc: 'Dein Zug hier hat den Vorteil verspielt: Finde den besseren Zug.',
     fromGameX: 'Deine Partie {game}, Zug {move}.',
     foundInGame: 'In der Partie hast du ihn gefunden.',
+    foundInGameMark: 'in der Partie gefunden',
+    missedInGameMark: 'in der Partie verpasst',
     missedInGame: 'In der Partie hast du ihn verpasst.',
     gameMoveX: 'In der Partie hast du {move} gespielt.',
     engineLineX: 'Die Variante der Engine: {line}',

@@ -335,6 +335,8 @@ export const en: LanguageTexts = {
     myMistakeDesc: 'Your move here let the advantage go: find the better move.',
     fromGameX: 'Your game {game}, move {move}.',
     foundInGame: 'In the game you found it.',
+    foundInGameMark: 'found in the game',
+    missedInGameMark: 'missed in the game',
     missedInGame: 'In the game you missed it.',
     gameMoveX: 'In the game you played {move}.',
     engineLineX: "The engine's line: {line}",

@@ -326,6 +326,8 @@ export const es: LanguageTexts = {
     myMistakeDesc: 'Tu jugada aquí dejó escapar la ventaja: encuentra la mejor jugada.',
     fromGameX: 'Tu partida {game}, jugada {move}.',
     foundInGame: 'En la partida la encontraste.',
+    foundInGameMark: 'encontrada en la partida',
+    missedInGameMark: 'no vista en la partida',
     missedInGame: 'En la partida se te escapó.',
     gameMoveX: 'En la partida jugaste {move}.',
     engineLineX: 'La línea del motor: {line}',

@@ -326,6 +326,8 @@ export const fr: LanguageTexts = {
     myMistakeDesc: 'Votre coup ici a laissé filer l’avantage : trouvez le meilleur coup.',
     fromGameX: 'Votre partie {game}, coup {move}.',
     foundInGame: 'Dans la partie, vous l’avez trouvé.',
+    foundInGameMark: 'trouvé dans la partie',
+    missedInGameMark: 'manqué dans la partie',
     missedInGame: 'Dans la partie, vous l’avez manqué.',
     gameMoveX: 'Dans la partie, vous avez joué {move}.',
     engineLineX: 'La ligne du moteur : {line}',

@@ -127,6 +127,12 @@ export function gameName(p: PersonalPuzzleRow): string {
 const kindName = (p: PersonalPuzzleRow, { t }: HostTexts) =>
   t(p.kind === 'missedWin' ? 'missedWin' : 'myMistake');
 
+/** Whether a missed win was played in the game all the same; a mistake is one by its kind. */
+const foundMark = (p: PersonalPuzzleRow, { t }: HostTexts) =>
+  p.kind === 'missedWin'
+    ? `<span class="found-mark">${t(p.foundInGame ? 'foundInGameMark' : 'missedInGameMark')}</span>`
+    : '';
+
 function resultText(p: PersonalPuzzleRow, { t }: HostTexts): string {
   if (p.plays === 0) return t('notPlayed');
   return p.lastWin ? t('lastSolved') : t('lastFailed');
@@ -144,7 +150,7 @@ export function importPage(
   const rows = puzzles
     .map(
       p =>
-        `<tr><td><a href="${minePuzzlePath(p.id)}">${kindName(p, texts)}</a></td><td>${gameName(p)}</td><td>${p.moveNumber}</td><td>${resultText(p, texts)}</td></tr>`,
+        `<tr><td><a href="${minePuzzlePath(p.id)}">${kindName(p, texts)}</a>${foundMark(p, texts)}</td><td>${gameName(p)}</td><td>${p.moveNumber}</td><td>${resultText(p, texts)}</td></tr>`,
     )
     .join('');
   const table =

@@ -44,11 +44,11 @@ test.skipIf(!hasStockfish)(
       problems: [{ game: 2, message: 'the move 5. Kf4 cannot be played.' }],
     });
     const page = await (await fetch(`${server.url}/training/my-games/${id}`, { headers: { cookie } })).text();
-    const rows = [...page.matchAll(/<tr><td><a [^>]*>([^<]+)<\/a><\/td><td>([^<]+)<\/td><td>(\d+)<\/td>/g)];
-    expect(rows.map(r => r.slice(1).join(' | '))).toEqual([
-      'Missed win | Tester – Rival, Ray, 2026.03.12 | 6',
-      'My mistake | Tester – Rival, Ray, 2026.03.12 | 7',
-      'Missed win | Tester – Other, Olga, 2026.03.19 | 4',
+    const rows = page.matchAll(/<tr><td><a [^>]*>([^<]+)<\/a>(.*?)<\/td><td>([^<]+)<\/td><td>(\d+)<\/td>/g);
+    expect([...rows].map(r => [r[1], r[2].replace(/<[^>]+>/g, ''), r[3], r[4]].join(' | '))).toEqual([
+      'Missed win | found in the game | Tester – Rival, Ray, 2026.03.12 | 6',
+      'My mistake |  | Tester – Rival, Ray, 2026.03.12 | 7',
+      'Missed win | missed in the game | Tester – Other, Olga, 2026.03.19 | 4',
     ]);
   },
 );

@@ -32,10 +32,14 @@ const signedIn = (cookie: string, width: number) =>
 /** The import's puzzles as its page lists them: kind, game and move number, and each one's address. */
 const listedPuzzles = (page: Page) =>
   page.locator('table.mine-puzzles tbody tr').evaluateAll(rows =>
-    rows.map(row => ({
-      cells: [...row.querySelectorAll('td')].slice(0, 3).map(td => td.textContent),
-      href: row.querySelector('a')?.getAttribute('href') ?? '',
-    })),
+    rows.map(row => {
+      const [kind, game, move] = row.querySelectorAll('td');
+      const found = kind.querySelector('.found-mark')?.textContent;
+      return {
+        cells: [kind.querySelector('a')?.textContent, found, game.textContent, move.textContent],
+        href: row.querySelector('a')?.getAttribute('href') ?? '',
+      };
+    }),
   );
 
 /** The import the list shows first: its state, its bar and its line. */
@@ -78,10 +82,10 @@ test('the games uploaded, the bar to its end, a missed win and a mistake of the 
   const legall = 'Tester – Rival, Ray, 2026.03.12';
   const puzzles = await listedPuzzles(page);
   expect(puzzles.map(p => p.cells)).toEqual([
-    ['Missed win', legall, '6'],
-    ['My mistake', legall, '7'],
-    ['Missed win', 'Rival, Ray – Tester, 2026.03.12', '2'],
-    ['Missed win', 'Tester – Other, Olga, 2026.03.19', '4'],
+    ['Missed win', 'found in the game', legall, '6'],
+    ['My mistake', undefined, legall, '7'],
+    ['Missed win', 'found in the game', 'Rival, Ray – Tester, 2026.03.12', '2'],
+    ['Missed win', 'missed in the game', 'Tester – Other, Olga, 2026.03.19', '4'],
   ]);
   addresses.push(page.url(), ...puzzles.map(p => server.url + p.href));
 
