@@ -330,6 +330,7 @@ export const de: LanguageTexts = {
     foundInGameMark: 'in der Partie gefunden',
     missedInGameMark: 'in der Partie verpasst',
     missedInGame: 'In der Partie hast du ihn verpasst.',
+    missedInGameX: 'In der Partie hast du ihn verpasst und {move} gespielt.',
     gameMoveX: 'In der Partie hast du {move} gespielt.',
     engineLineX: 'Die Variante der Engine: {line}',
     personalPuzzleX: 'Aufgabe aus meinen Partien {id}',

@@ -338,6 +338,7 @@ export const en: LanguageTexts = {
     foundInGameMark: 'found in the game',
     missedInGameMark: 'missed in the game',
     missedInGame: 'In the game you missed it.',
+    missedInGameX: 'In the game you missed it and played {move}.',
     gameMoveX: 'In the game you played {move}.',
     engineLineX: "The engine's line: {line}",
     personalPuzzleX: 'Puzzle from my games {id}',

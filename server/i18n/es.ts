@@ -329,6 +329,7 @@ export const es: LanguageTexts = {
     foundInGameMark: 'encontrada en la partida',
     missedInGameMark: 'no vista en la partida',
     missedInGame: 'En la partida se te escapó.',
+    missedInGameX: 'En la partida se te escapó y jugaste {move}.',
     gameMoveX: 'En la partida jugaste {move}.',
     engineLineX: 'La línea del motor: {line}',
     personalPuzzleX: 'Problema de mis partidas {id}',

@@ -329,6 +329,7 @@ export const fr: LanguageTexts = {
     foundInGameMark: 'trouvé dans la partie',
     missedInGameMark: 'manqué dans la partie',
     missedInGame: 'Dans la partie, vous l’avez manqué.',
+    missedInGameX: 'Dans la partie, vous l’avez manqué et avez joué {move}.',
     gameMoveX: 'Dans la partie, vous avez joué {move}.',
     engineLineX: 'La ligne du moteur : {line}',
     personalPuzzleX: 'Problème de mes parties {id}',

@@ -17,11 +17,15 @@ export const minePath = (scope: MineScope) => (scope ? `/training/mine/${scope.i
 const gameText = (p: PersonalPuzzleRow) => `${p.white} – ${p.black}${p.date ? `, ${p.date}` : ''}`;
 
 /** Told after the round: the game's own move or whether it was found, then the engine's line. */
-export function afterRoundText(p: PersonalPuzzleRow, { t }: HostTexts): string {
-  const game =
-    p.kind === 'myMistake' && p.gameMove !== undefined
-      ? t('gameMoveX', { move: p.gameMove })
-      : t(p.foundInGame ? 'foundInGame' : 'missedInGame');
+export function afterRoundText(
+  p: Pick<PersonalPuzzleRow, 'kind' | 'foundInGame' | 'gameMove' | 'engineLine'>,
+  { t }: HostTexts,
+): string {
+  const game = p.foundInGame
+    ? t('foundInGame')
+    : p.gameMove === undefined
+      ? t('missedInGame')
+      : t(p.kind === 'myMistake' ? 'gameMoveX' : 'missedInGameX', { move: p.gameMove });
   return p.engineLine.length === 0 ? game : `${game} ${t('engineLineX', { line: p.engineLine.join(' ') })}`;
 }
 
