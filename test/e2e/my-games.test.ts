@@ -7,6 +7,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/testing/server';
 import { seriousViolations } from '../helpers/accessibility';
 import { launchBrowser, signedInPage } from '../helpers/browser';
+import { overflowing } from '../helpers/overflow';
 import { puzzleOf, recordResults, servedData, solvePuzzle, textOf, userToMove } from '../helpers/puzzle-page';
 
 // Three short games of "Tester" with textbook tactics: Legall's mate (won, then its last move missed),
@@ -129,6 +130,17 @@ test('another user gets 404 at every address of those games and puzzles', async 
   const statuses: Record<string, number | undefined> = {};
   for (const address of addresses) statuses[address] = (await page.goto(address))?.status();
   expect(statuses).toEqual(Object.fromEntries(addresses.map(a => [a, 404])));
+  await context.close();
+});
+
+test.each([1400, 1000, 400])('German at %s pixels: no text of these pages runs past its box', async width => {
+  const { context, page } = await signedIn(tester, width);
+  await context.setExtraHTTPHeaders({ 'Accept-Language': 'de' });
+  for (const path of [`${server.url}/training/my-games`, addresses[0], addresses[5]]) {
+    await page.goto(path);
+    expect(await page.getAttribute('html', 'lang')).toBe('de');
+    expect({ path, out: await overflowing(page) }).toEqual({ path, out: [] });
+  }
   await context.close();
 });
 
