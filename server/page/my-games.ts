@@ -57,11 +57,15 @@ function actions(s: ImportSummary, texts: HostTexts): string {
     s.puzzlesFound > 0
       ? `<a class="button train-import" href="/training/mine/${s.id}">${texts.plural('trainImportX', s.puzzlesFound)}</a>`
       : '';
-  // A form marked "confirm" asks its title as a question before it is sent.
-  const form = (action: string, label: string, confirm = '') =>
-    `<form data-post="/training/my-games/${s.id}/${action}"${confirm && ` class="confirm" title="${escapeHtml(confirm)}"`}><button type="submit" class="button-empty">${label}</button><span class="form-error"></span></form>`;
+  const form = (action: string, label: string, extra = '') =>
+    `<form data-post="/training/my-games/${s.id}/${action}"${extra}><button type="submit" class="button-empty">${label}</button><span class="form-error"></span></form>`;
   const cancel = isUnderWay(s) ? form('cancel', t('cancelImport')) : '';
-  const remove = form('delete', t('deleteImport'), t('deleteImportConfirm'));
+  // A form marked "confirm" asks its title first; once deleted, the import's own page is gone.
+  const remove = form(
+    'delete',
+    t('deleteImport'),
+    ` class="confirm" title="${escapeHtml(t('deleteImportConfirm'))}" data-done="/training/my-games"`,
+  );
   return `<div class="import-actions">${train}${cancel}${remove}</div>`;
 }
 

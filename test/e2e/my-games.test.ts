@@ -191,8 +191,12 @@ test('on a phone: a puzzle of the set, and an import under way cancelled, then d
   const deleteButton = page.locator('li.import').first().getByRole('button', { name: 'Delete' });
   answer(false);
   await deleteButton.click();
+  // Deleted from its own page, which then leads back to the list.
+  await page.locator('li.import h3 a').first().click();
+  await page.waitForURL(/\/training\/my-games\/\w+$/);
   answer(true);
   await deleteButton.click();
+  await page.waitForURL(`${server.url}/training/my-games`);
   await expect.poll(() => page.locator('li.import').count()).toBe(1);
   expect(asked).toEqual(Array(2).fill('Delete this import with its games and their puzzles?'));
   // Only the confirmed one was sent.
