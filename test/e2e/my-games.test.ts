@@ -65,6 +65,17 @@ const addresses: string[] = [];
 test('the games uploaded, the bar to its end, a missed win and a mistake of the set solved', async () => {
   const { context, page } = await signedIn(tester, 1400);
   await page.goto(`${server.url}/training/my-games`);
+  // A file that is no PGN: told in the form, before the start and at it, and nothing imported.
+  const binary = 'This file is not text, and a PGN file is plain text. Nothing was imported.';
+  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+  await page.setInputFiles('#upload-file', { name: 'games.pgn', mimeType: 'image/png', buffer: png });
+  await expect.poll(() => textOf(page.locator('.upload-preview'))).toBe(binary);
+  await page.fill('#upload-player', 'Tester');
+  await page.getByRole('button', { name: 'Start' }).click();
+  await expect.poll(() => textOf(page.locator('form.my-games-upload .form-error'))).toBe(binary);
+  expect(await page.locator('li.import').count()).toBe(0);
+  await page.fill('#upload-player', '');
+
   await page.setInputFiles('#upload-file', fixture);
   // The most frequent player of the file is offered.
   await expect.poll(() => page.inputValue('#upload-player')).toBe('Tester');
