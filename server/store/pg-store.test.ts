@@ -1,5 +1,5 @@
-// What only the PostgreSQL store has: the copy of the puzzle catalogue, and query plans that find rows
-// by index, never by reading a whole table.
+// What only the PostgreSQL store has: the copy of the puzzle catalogue, what each process remembers of
+// the puzzles played, and query plans that find rows by index, never by reading a whole table.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -43,6 +43,34 @@ describe.skipIf(skip)(skip ? `PostgreSQL store (skipped: ${postgresMissing})` : 
     writePuzzleDb(second, samplePuzzles);
     expect(await count(second)).toBe(samplePuzzles.length);
     expect(await count(file, true)).toBe(10);
+  });
+
+  test('a puzzle played through either of two processes is never offered again by the other', async () => {
+    const url = await cluster!.createDatabase();
+    const file = join(dir, 'two.db');
+    writePuzzleDb(file, samplePuzzles);
+    const stores = [
+      await openPgStore({ url, puzzleFile: file }),
+      await openPgStore({ url, puzzleFile: file }),
+    ];
+    try {
+      const user = (await stores[0].createUser('Ivo', 'x', g, 0))!;
+      const theme = 'mateIn2';
+      const count = (await stores[0].themeCounts()).get(theme)!;
+      const played = new Set<string>();
+      // Each process in turn finds the next one, the other plays it; near a rating and at random.
+      for (let i = 0; i < count; i++) {
+        const query = { theme, userId: user.id, ...(i % 2 ? {} : { rating: 1500 }) };
+        const next = (await stores[i % 2].nextPuzzle(query))!;
+        expect(played.has(next.id)).toBe(false);
+        played.add(next.id);
+        const round = { userId: user.id, puzzleId: next.id, theme, win: true, at: i };
+        await stores[(i + 1) % 2].completeRound(round, ratePuzzleRound);
+      }
+      for (const store of stores) expect(await store.nextPuzzle({ theme, userId: user.id })).toBeUndefined();
+    } finally {
+      await Promise.all(stores.map(store => store.close()));
+    }
   });
 
   test('every query of a session, a result, a next puzzle served, the review queue, a streak and a dashboard is served by indexes', async () => {

@@ -6,6 +6,7 @@
 import pg from 'pg';
 import type { Glicko } from '../rating/glicko2';
 import { mixTheme } from '../themes';
+import { makeBoundedMap } from './bounded-map';
 import { numberArray } from './pg-arrays';
 import { importCatalogue } from './pg-catalogue-import';
 import { migratePg, schemaLock } from './pg-migrations';
@@ -37,6 +38,8 @@ export interface PgStoreOptions {
 const maxScan = 1024;
 /** Candidates of the first query of a walk; the rest of them, when none was free, in a second one. */
 const firstPage = 32;
+/** Candidate rows remembered as played by their users, over all users: a few MiB. */
+const seenPlayedRows = 200_000;
 /** Browsers a user may receive push notifications on. */
 const pushSubscriptionsPerUser = 10;
 
@@ -54,6 +57,9 @@ type PuzzleRecord = CatalogueRow & {
   plays: number | null;
 };
 
+/** The first free candidate, its columns null when there was none, and the candidates found played. */
+type FirstFreeRecord = PuzzleRecord & { played_rows: number[] | null };
+
 const fromPuzzleRecord = (r: PuzzleRecord): PuzzleRow =>
   toPuzzleRow(r, {
     rating: r.r_rating,
@@ -64,21 +70,15 @@ const fromPuzzleRecord = (r: PuzzleRecord): PuzzleRow =>
 
 const puzzleColumns = `p.*, r.rating AS r_rating, r.deviation AS r_deviation, r.volatility AS r_volatility, r.plays`;
 
-// The first candidate, in the given order, that the user has not played; lookups by key only.
-const firstFreePickSql = `SELECT p.rowid FROM unnest($1::int[]) WITH ORDINALITY AS c (rowid, ord)
-    JOIN puzzles p ON p.rowid = c.rowid
-    WHERE p.id IS DISTINCT FROM $3
-      AND ($2::text IS NULL OR NOT EXISTS (SELECT 1 FROM rounds WHERE user_id = $2 AND puzzle_id = p.id))
-    ORDER BY c.ord
-    LIMIT 1`;
-const firstFreeSql = `WITH pick AS (${firstFreePickSql})
-  SELECT ${puzzleColumns} FROM pick
-  JOIN puzzles p ON p.rowid = pick.rowid
-  LEFT JOIN puzzle_ratings r ON r.puzzle_id = p.id`;
+// The candidates ($1), in their order, each with whether it is the excluded puzzle ($3) or one the user ($2)
+// has played; lookups by key only.
+const candidatesSql = `SELECT c.rowid, c.ord, p.id IS NOT DISTINCT FROM $3 AS excluded,
+    EXISTS (SELECT 1 FROM rounds WHERE user_id = $2 AND puzzle_id = p.id) AS played
+  FROM unnest($1::int[]) WITH ORDINALITY AS c (rowid, ord) JOIN puzzles p ON p.rowid = c.rowid`;
 
-// The same, served to the user under the theme ($4) at the time ($5) in the same statement; the older
-// servings beyond the newest few ($6) make room for it, as in a serving of its own.
-const firstFreeServedSql = `WITH pick AS (${firstFreePickSql}),
+// With a serving: the puzzle picked is served to the user under the theme ($4) at the time ($5) in the same
+// statement; the older servings beyond the newest few ($6) make room for it, as in a serving of its own.
+const servingSql = `,
   chosen AS (SELECT p.id FROM pick JOIN puzzles p ON p.rowid = pick.rowid),
   fresh AS (
     INSERT INTO servings (user_id, puzzle_id, theme, served_at, rated) SELECT $2, id, $4, $5, true FROM chosen
@@ -88,10 +88,16 @@ const firstFreeServedSql = `WITH pick AS (${firstFreePickSql}),
       AND (puzzle_id, theme) <> ((SELECT id FROM chosen), $4)
       AND (puzzle_id, theme) NOT IN (
         SELECT puzzle_id, theme FROM servings WHERE user_id = $2 AND (puzzle_id, theme) <> ((SELECT id FROM chosen), $4)
-        ORDER BY served_at DESC LIMIT $6))
-  SELECT ${puzzleColumns} FROM pick
-  JOIN puzzles p ON p.rowid = pick.rowid
-  LEFT JOIN puzzle_ratings r ON r.puzzle_id = p.id`;
+        ORDER BY served_at DESC LIMIT $6))`;
+
+// The first free candidate (none: the puzzle's columns are null), and the candidates found played.
+const firstFreeSql = (served: boolean) => `WITH c AS MATERIALIZED (${candidatesSql}),
+  pick AS (SELECT rowid FROM c WHERE NOT excluded AND NOT played ORDER BY ord LIMIT 1)${served ? servingSql : ''}
+  SELECT (SELECT array_agg(rowid) FROM c WHERE played) AS played_rows, ${puzzleColumns}
+  FROM (SELECT) AS one LEFT JOIN (pick JOIN puzzles p ON p.rowid = pick.rowid
+    LEFT JOIN puzzle_ratings r ON r.puzzle_id = p.id) ON true`;
+const firstFreeOnlySql = firstFreeSql(false);
+const firstFreeServedSql = firstFreeSql(true);
 
 // A user's results per theme over a period: every round counts for `mix` and for each of its themes, the
 // unrated review and cycle rounds too (never to replay: the review queue has them).
@@ -245,6 +251,13 @@ export async function openPgStore(options: PgStoreOptions): Promise<Store> {
     return r && fromPuzzleRecord(r);
   };
 
+  /**
+   * Candidate rows each user has played, as far as this process found them: rounds are never removed, so
+   * these are passed over before asking. The database still checks the rest (played through another
+   * process, or before this one started).
+   */
+  const seenPlayed = makeBoundedMap<string, Set<number>>(seenPlayedRows, rows => rows.size);
+
   const firstFree = async (query: NextPuzzleQuery, rows: number[]) => {
     // Without a user only the excluded puzzle is refused: of two candidates one is free.
     const candidates = query.userId === undefined ? rows.slice(0, 2) : rows;
@@ -252,22 +265,27 @@ export async function openPgStore(options: PgStoreOptions): Promise<Store> {
     const values = [numberArray(candidates), query.userId ?? null, query.exclude ?? null];
     const r =
       query.userId !== undefined && query.serveAt !== undefined
-        ? await one<PuzzleRecord>(firstFreeServedSql, [
+        ? await one<FirstFreeRecord>(firstFreeServedSql, [
             ...values,
             query.theme,
             query.serveAt,
             servingsPerUser - 1,
           ])
-        : await one<PuzzleRecord>(firstFreeSql, values);
-    return r && fromPuzzleRecord(r);
+        : await one<FirstFreeRecord>(firstFreeOnlySql, values);
+    if (query.userId !== undefined && r?.played_rows) {
+      const seen = seenPlayed.get(query.userId) ?? new Set<number>();
+      for (const row of r.played_rows) seen.add(row);
+      seenPlayed.set(query.userId, seen);
+    }
+    return r?.id == null ? undefined : fromPuzzleRecord(r);
   };
 
   /** The first free of `count` candidates, `rowOf(k)` the k-th: a page first, the rest only if need be. */
   const firstOf = async (query: NextPuzzleQuery, count: number, rowOf: (k: number) => number) => {
-    const page = (from: number, to: number) =>
-      Array.from({ length: Math.max(0, to - from) }, (_, k) => rowOf(from + k));
-    const first = Math.min(count, firstPage);
-    return (await firstFree(query, page(0, first))) ?? (await firstFree(query, page(first, count)));
+    const seen = query.userId === undefined ? undefined : seenPlayed.get(query.userId);
+    const rows = Array.from({ length: count }, (_, k) => rowOf(k)).filter(row => !seen?.has(row));
+    const first = Math.min(rows.length, firstPage);
+    return (await firstFree(query, rows.slice(0, first))) ?? (await firstFree(query, rows.slice(first)));
   };
 
   /** Up to `maxScan` candidates from the position in one direction. */
