@@ -15,8 +15,11 @@ if (cluster.isPrimary) {
     console.error('Several processes need one shared database: set DATABASE_URL=postgres://...');
     process.exit(1);
   }
-  // Each process takes its share of the database connections (see DATABASE_CONNECTIONS).
-  const fork = () => cluster.fork({ PROCESSES: String(count) });
+  // Each process takes its share of the database connections and of the engines (DATABASE_CONNECTIONS,
+  // MINER_WORKERS); a process that dies leaves its slot, and so its share, to the one that replaces it.
+  const slots = new Map<number, number>();
+  const fork = (slot: number) =>
+    slots.set(cluster.fork({ PROCESSES: String(count), PROCESS_SLOT: String(slot) }).id, slot);
   let stopping = false;
   const listening = new Set<number>();
   const stopAll = (signal: NodeJS.Signals) => {
@@ -43,10 +46,11 @@ if (cluster.isPrimary) {
       return;
     }
     console.error(`Server process ${worker.process.pid} ended (${signal ?? code}); starting another`);
-    fork();
+    fork(slots.get(worker.id)!);
+    slots.delete(worker.id);
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => stopAll(signal));
-  for (let i = 0; i < count; i++) fork();
+  for (let slot = 0; slot < count; slot++) fork(slot);
 } else {
   await import('./main');
 }

@@ -56,7 +56,11 @@ try {
 } catch (error) {
   stop(startupProblem(error));
 }
-const myGames = openMyGames(store.database, { runner: miningRunner(settings.minerWorkers) });
+// A process of a cluster whose share of the engines is empty only serves: the others mine its imports.
+const myGames = openMyGames(
+  store.database,
+  settings.minerWorkers > 0 ? { runner: miningRunner(settings.minerWorkers) } : {},
+);
 const app = await buildApp({ ...settings, store, myGames });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const)

@@ -130,10 +130,16 @@ describe.skipIf(servers.skip)(servers.title('server processes on PostgreSQL'), (
           .filter(([, ...args]) => args.some(arg => arg.endsWith('server/cluster.ts')))
           .map(([pid]) => Number(pid))
           .filter(pid => pid !== child.pid && parentOf(pid) === child.pid);
+      // Each in its slot, for its share of the engines; the replacement takes the killed one's.
+      const slotOf = (pid: number) =>
+        /(?:^|\0)PROCESS_SLOT=(\d+)\0/.exec(readFileSync(`/proc/${pid}/environ`, 'utf8'))?.[1];
+      const slots = () => workers().map(slotOf).sort();
       const before = workers();
       expect(before).toHaveLength(2);
-      process.kill(before[0], 'SIGKILL');
+      expect(slots()).toEqual(['0', '1']);
+      process.kill(before.find(pid => slotOf(pid) === '1')!, 'SIGKILL');
       await expect.poll(() => workers().filter(pid => !before.includes(pid)).length).toBe(1);
+      expect(slots()).toEqual(['0', '1']);
       // The connections to the killed process are closed before the next requests go out.
       await new Promise(resolve => setTimeout(resolve, 500));
       for (let i = 0; i < 6; i++) expect((await pageUser(url, cookie))?.id).toBe('wim');

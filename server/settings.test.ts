@@ -73,6 +73,7 @@ describe('readSettings', () => {
     { env: { PUBLIC_ORIGIN: 'puzzles.example' }, name: 'PUBLIC_ORIGIN' },
     { env: { MINER_WORKERS: '0' }, name: 'MINER_WORKERS' },
     { env: { MINER_WORKERS: 'half' }, name: 'MINER_WORKERS' },
+    { env: { PROCESSES: '3', PROCESS_SLOT: '3' }, name: 'PROCESS_SLOT' },
   ])('$env is refused, naming $name', ({ env, name }) => {
     expect(readSettings(env)).toEqual({ error: expect.stringContaining(name) });
   });
@@ -102,4 +103,19 @@ describe('readSettings', () => {
     expect(readSettings({})).toMatchObject({ minerWorkers: half });
     expect(readSettings({ MINER_WORKERS: '3' })).toMatchObject({ minerWorkers: 3 });
   });
+
+  // Seven engines over three processes: 3 + 2 + 2; two over four: 1 + 1 + 0 + 0.
+  test.each([
+    { total: '7', processes: '3', shares: [3, 2, 2] },
+    { total: '2', processes: '4', shares: [1, 1, 0, 0] },
+    { total: '4', processes: '2', shares: [2, 2] },
+  ])(
+    'MINER_WORKERS $total over $processes processes: each takes its share',
+    ({ total, processes, shares }) => {
+      const settings = shares.map((_, slot) =>
+        readSettings({ MINER_WORKERS: total, PROCESSES: processes, PROCESS_SLOT: String(slot) }),
+      );
+      expect(settings).toMatchObject(shares.map(minerWorkers => ({ minerWorkers })));
+    },
+  );
 });

@@ -44,7 +44,11 @@ export interface Settings {
   minSolveSeconds: number;
   /** Connection limits, in milliseconds and counts; see the README. */
   limits: ConnectionLimits;
-  /** Engine processes mining the users' own games at once, over all jobs: half the cores by default. */
+  /**
+   * Engine processes this server process runs to mine the users' own games, over all jobs: its share of
+   * MINER_WORKERS (half the cores by default), which counts those of all the PROCESSES together; none
+   * for a process whose share is empty.
+   */
   minerWorkers: number;
   /** The most one import of the user's own games takes: bytes of its file, and games. */
   myGamesLimits: { maxBytes: number; maxGames: number };
@@ -186,6 +190,20 @@ function databasePoolSize(env: Env): number | { error: string } {
 }
 
 /**
+ * This process's share of MINER_WORKERS: a cluster's PROCESS_SLOT numbers its processes from 0, and the
+ * first slots take one more engine each when the count does not divide evenly.
+ */
+function minerShare(env: Env): number | { error: string } {
+  const total = wholeNumber(env.MINER_WORKERS, Math.max(1, Math.floor(availableParallelism() / 2)), 256);
+  if (total === undefined || total === 0)
+    return { error: 'MINER_WORKERS must be a whole number of engine processes from 1 to 256' };
+  const processes = wholeNumber(env.PROCESSES, 1, 256) || 1;
+  const slot = wholeNumber(env.PROCESS_SLOT, 0, processes - 1);
+  if (slot === undefined) return { error: 'PROCESS_SLOT must be a whole number below PROCESSES' };
+  return Math.floor(total / processes) + (slot < total % processes ? 1 : 0);
+}
+
+/**
  * Settings from environment variables, or the text of the first invalid one. `openFiles`, the process's
  * open-file limit when known, bounds the default number of connections.
  */
@@ -218,13 +236,8 @@ export function readSettings(env: Env, openFiles?: number): Settings | { error: 
   if ('error' in myGamesLimits) return myGamesLimits;
   const poolSize = databasePoolSize(env);
   if (typeof poolSize !== 'number') return poolSize;
-  const minerWorkers = wholeNumber(
-    env.MINER_WORKERS,
-    Math.max(1, Math.floor(availableParallelism() / 2)),
-    256,
-  );
-  if (minerWorkers === undefined || minerWorkers === 0)
-    return { error: 'MINER_WORKERS must be a whole number of engine processes from 1 to 256' };
+  const minerWorkers = minerShare(env);
+  if (typeof minerWorkers !== 'number') return minerWorkers;
   const logLevel = env.LOG_LEVEL || 'warn';
   if (!(logLevels as readonly string[]).includes(logLevel))
     return { error: `LOG_LEVEL must be one of ${logLevels.join(', ')}` };
