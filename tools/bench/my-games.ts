@@ -3,7 +3,7 @@
 // one thread and a nice level per engine). First the games per minute of one worker on 40-move games,
 // beside the catalogue miner's figure on the same games with the same engine settings as the peer; then
 // the wall time of a typical import, 100 games of the file's most frequent player, with the server's
-// default workers (MINER_WORKERS: half the cores).
+// default workers (MINER_WORKERS: half the cores) and with one.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
@@ -157,16 +157,22 @@ async function main() {
 
   const typical = typicalImport(all, Number(values.games));
   const workers = settings.minerWorkers;
-  const run = await queueRun(typical.player, typical.games, workers);
   console.log(
-    `a typical import, ${typical.games.length} games of "${typical.player}" (${averageMoves(typical.games).toFixed(0)} moves on average), ` +
-      `${workers} workers (MINER_WORKERS${values.workers ? '' : ' default'}):`,
+    `a typical import, ${typical.games.length} games of "${typical.player}" (${averageMoves(typical.games).toFixed(0)} moves on average):`,
   );
-  console.log(
-    `  ${run.seconds.toFixed(1)} s wall time, ${perMinute(typical.games.length, run.seconds)} games/min, ` +
-      `${perMinute(typical.games.length / workers, run.seconds)} games/min per worker, ${run.puzzles} puzzles; ` +
-      `half the games analysed after ${run.half?.toFixed(1)} s, nine tenths after ${run.most?.toFixed(1)} s`,
+  const report = (label: string, run: Awaited<ReturnType<typeof queueRun>>, n: number) =>
+    console.log(
+      `  ${label}: ${run.seconds.toFixed(1)} s wall time, ${perMinute(typical.games.length, run.seconds)} games/min, ` +
+        `${perMinute(typical.games.length / n, run.seconds)} games/min per worker, ${run.puzzles} puzzles; ` +
+        `half the games analysed after ${run.half?.toFixed(1)} s, nine tenths after ${run.most?.toFixed(1)} s`,
+    );
+  report(
+    `${workers} workers (MINER_WORKERS${values.workers ? '' : ' default'})`,
+    await queueRun(typical.player, typical.games, workers),
+    workers,
   );
+  // The same games one after the other: the work itself, without the wait for the import's slowest game.
+  report('one worker', await queueRun(typical.player, typical.games, 1), 1);
 }
 
 await main();
