@@ -261,6 +261,31 @@ const migrations: readonly string[] = [
      rating_diff INTEGER NOT NULL,     -- of the first round, the only rated one
      last_played_at BIGINT NOT NULL
    );`,
+  // The same, answering 'played' and 'stale' where it raised them: an error ends its pooled connection,
+  // and a new one costs the database more than the round. The block's handler undoes what it wrote.
+  `CREATE OR REPLACE FUNCTION rate_round(
+     p_user TEXT, p_puzzle TEXT, p_theme TEXT, p_win BOOLEAN, p_at BIGINT, p_diff INTEGER,
+     u_old DOUBLE PRECISION[], u_new DOUBLE PRECISION[], p_old DOUBLE PRECISION[], p_new DOUBLE PRECISION[])
+   RETURNS TEXT LANGUAGE plpgsql AS $$
+   BEGIN
+     UPDATE users SET rating = u_new[1], deviation = u_new[2], volatility = u_new[3]
+       WHERE id = p_user AND rating = u_old[1] AND deviation = u_old[2] AND volatility = u_old[3];
+     IF NOT FOUND THEN RETURN 'stale'; END IF;
+     INSERT INTO rounds (user_id, puzzle_id, theme, win, rating_diff, played_at)
+       VALUES (p_user, p_puzzle, p_theme, p_win, p_diff, p_at) ON CONFLICT (user_id, puzzle_id) DO NOTHING;
+     IF NOT FOUND THEN RAISE EXCEPTION 'played' USING ERRCODE = 'OR001'; END IF;
+     INSERT INTO puzzle_ratings AS r (puzzle_id, rating, deviation, volatility, plays)
+       VALUES (p_puzzle, p_new[1], p_new[2], p_new[3], 1)
+       ON CONFLICT (puzzle_id) DO UPDATE SET rating = excluded.rating, deviation = excluded.deviation,
+         volatility = excluded.volatility, plays = r.plays + 1
+       WHERE r.rating IS NOT DISTINCT FROM p_old[1] AND r.deviation IS NOT DISTINCT FROM p_old[2]
+         AND r.volatility IS NOT DISTINCT FROM p_old[3];
+     IF NOT FOUND THEN RAISE EXCEPTION 'stale' USING ERRCODE = 'OR002'; END IF;
+     RETURN 'rated';
+   EXCEPTION
+     WHEN SQLSTATE 'OR001' THEN RETURN 'played';
+     WHEN SQLSTATE 'OR002' THEN RETURN 'stale';
+   END $$;`,
 ];
 
 /** Every process that starts takes this lock for its migrations and the catalogue import: one at a time. */

@@ -364,27 +364,23 @@ export async function openPgStore(options: PgStoreOptions): Promise<Store> {
       const next = rate(user.glicko, currentGlicko(shipped, played), input.win);
       const ratingDiff = Math.round(next.user.rating) - Math.round(user.glicko.rating);
       const glicko = (g: Glicko) => numberArray([g.rating, g.deviation, g.volatility]);
-      try {
-        const done = await one<{ rate_round: string }>(
-          'SELECT rate_round($1, $2, $3, $4, $5, $6, $7, $8, $9, $10)',
-          [
-            input.userId,
-            input.puzzleId,
-            input.theme,
-            input.win,
-            input.at,
-            ratingDiff,
-            glicko(user.glicko),
-            glicko(next.user),
-            [row.r_rating, row.r_deviation, row.r_volatility],
-            glicko(next.puzzle),
-          ],
-        );
-        if (done?.rate_round === 'rated')
-          return { rated: true, ratingDiff, user: next.user, plays: plays + 1 };
-      } catch (error) {
-        if (!['OR001', 'OR002'].includes((error as { code?: string }).code ?? '')) throw error;
-      }
+      // 'stale' when a rating changed meanwhile, 'played' when another attempt was first: read again.
+      const done = await one<{ rate_round: string }>(
+        'SELECT rate_round($1, $2, $3, $4, $5, $6, $7, $8, $9, $10)',
+        [
+          input.userId,
+          input.puzzleId,
+          input.theme,
+          input.win,
+          input.at,
+          ratingDiff,
+          glicko(user.glicko),
+          glicko(next.user),
+          [row.r_rating, row.r_deviation, row.r_volatility],
+          glicko(next.puzzle),
+        ],
+      );
+      if (done?.rate_round === 'rated') return { rated: true, ratingDiff, user: next.user, plays: plays + 1 };
     }
     throw new Error(`round of ${input.userId} on ${input.puzzleId} kept meeting concurrent changes`);
   };
