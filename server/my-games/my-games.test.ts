@@ -260,21 +260,25 @@ describe.each(servers)('$name', ({ skip, openStore }) => {
 
   test('a claim holds its game from other workers until it lapses', async () => {
     const ann = await user('Ann');
-    await my.createImport(ann, newImport(games.slice(0, 2)));
+    const made = await my.createImport(ann, newImport(games.slice(0, 2)));
     const [one, two] = await Promise.all([
       data.claimGame('w1', clock, 60_000),
       data.claimGame('w2', clock, 60_000),
     ]);
     expect([one?.number, two?.number].sort()).toEqual([1, 2]);
     expect(await data.claimGame('w3', clock + 30_000, 60_000)).toBeUndefined();
-    await data.renewClaims('w1', clock + 120_000);
-    // w2's claim has lapsed: w3 takes its game over, and w2's late result is refused.
+    expect(await data.renewClaims('w1', clock + 120_000)).toBe(true);
+    // w2's claim has lapsed: w3 takes its game over, and w2's renewal and late result are refused.
     const taken = (await data.claimGame('w3', clock + 90_000, 60_000))!;
     expect(taken.number).toBe(two!.number);
+    expect(await data.renewClaims('w2', clock + 150_000)).toBe(false);
     expect(await data.finishGame('w2', two!, { puzzles: [], positions: 1 }, clock)).toBe(false);
     expect(await data.finishGame('w3', taken, { puzzles: [], positions: 1 }, clock)).toBe(true);
     // Released claims are free at once.
     await data.releaseClaims('w1');
     expect((await data.claimGame('w4', clock + 90_000, 60_000))?.number).toBe(one!.number);
+    // A cancel, from whichever process, ends the claim: its renewal says so.
+    await my.cancelImport(ann, made.id);
+    expect(await data.renewClaims('w4', clock + 150_000)).toBe(false);
   });
 });

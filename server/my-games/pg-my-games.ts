@@ -190,10 +190,13 @@ export function pgMyGames({ pool, transaction }: PgDatabase, now: () => number):
         };
       }),
     async renewClaims(worker, until) {
-      await run(pool, "UPDATE my_games SET claimed_until = $2 WHERE claimed_by = $1 AND state = 'queued'", [
-        worker,
-        until,
-      ]);
+      const renewed = await run(
+        pool,
+        `UPDATE my_games SET claimed_until = $2 WHERE claimed_by = $1 AND state = 'queued'
+           AND import_id IN (SELECT id FROM my_imports WHERE status IN ('queued', 'running'))`,
+        [worker, until],
+      );
+      return (renewed.rowCount ?? 0) > 0;
     },
     finishGame: (worker, game, mined, now) =>
       transaction(async client => {

@@ -230,43 +230,66 @@ describe('the job runner', () => {
 });
 
 describe.each(servers.filter(s => s.openStore))('$name: two server processes', ({ skip, lastingStore }) => {
-  test.skipIf(skip)('mine every game once between them', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'orvane-runner-'));
+  let dir: string;
+  let stores: Store[];
+  let services: MyGames[];
+  /** Two stores on one database, each with its service, mining with as many workers as `workers` says. */
+  async function open(miner: FakeMiner, workers: number[], leaseMs?: number) {
+    dir = mkdtempSync(join(tmpdir(), 'orvane-runner-'));
     const puzzleFile = join(dir, 'puzzles.db');
     writePuzzleDb(puzzleFile, samplePuzzles);
     const openStore = (await lastingStore())!;
-    const stores = [await openStore(puzzleFile), await openStore(puzzleFile)];
-    const miner = fakeMiner({ delayMs: 3 });
-    const services = stores.map(s =>
-      openMyGames(s.database, {
-        runner: data => startJobRunner(data, { workers: 3, ...miner, idlePollMs: 10, log: () => {} }),
-      }),
+    stores = [await openStore(puzzleFile), await openStore(puzzleFile)];
+    services = stores.map((s, k) =>
+      openMyGames(
+        s.database,
+        workers[k]
+          ? {
+              runner: data =>
+                startJobRunner(data, {
+                  workers: workers[k],
+                  ...miner,
+                  leaseMs,
+                  idlePollMs: 10,
+                  log: () => {},
+                }),
+            }
+          : {},
+      ),
     );
-    try {
-      const users = await Promise.all(
-        ['Ann', 'Bo', 'Cy'].map(
-          async name =>
-            (await stores[0].createUser(name, 'x', { rating: 1500, deviation: 350, volatility: 0.06 }, 0))!
-              .id,
-        ),
-      );
-      await Promise.all(users.map((u, k) => services[k % 2].createImport(u, newImport(u, `${u}1`, 8))));
-      for (const u of users)
-        await expect
-          .poll(
-            async () => (await services[0].getImport(u, (await services[0].listImports(u))[0].id))?.status,
-            {
-              timeout: 20_000,
-            },
-          )
-          .toBe('done');
-      expect(miner.started).toHaveLength(24);
-      expect(new Set(miner.started).size).toBe(24);
-      expect((await myGamesData(stores[1].database).listPuzzles(users[0])).length).toBe(8);
-    } finally {
-      for (const s of services) await s.close();
-      for (const s of stores) await s.close();
-      rmSync(dir, { recursive: true, force: true });
-    }
+  }
+  const user = async (name: string) =>
+    (await stores[0].createUser(name, 'x', { rating: 1500, deviation: 350, volatility: 0.06 }, 0))!.id;
+  afterEach(async () => {
+    for (const s of services ?? []) await s.close();
+    for (const s of stores ?? []) await s.close();
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  test.skipIf(skip)('mine every game once between them', async () => {
+    const miner = fakeMiner({ delayMs: 3 });
+    await open(miner, [3, 3]);
+    const users = await Promise.all(['Ann', 'Bo', 'Cy'].map(user));
+    await Promise.all(users.map((u, k) => services[k % 2].createImport(u, newImport(u, `${u}1`, 8))));
+    for (const u of users)
+      await expect
+        .poll(async () => (await services[0].listImports(u))[0]?.status, { timeout: 20_000 })
+        .toBe('done');
+    expect(miner.started).toHaveLength(24);
+    expect(new Set(miner.started).size).toBe(24);
+    expect((await myGamesData(stores[1].database).listPuzzles(users[0])).length).toBe(8);
+  });
+
+  test.skipIf(skip)('a cancel through one stops the search running in the other', async () => {
+    // Only the second mines; it renews its claim every 100 ms.
+    const miner = fakeMiner({ hold: () => true });
+    await open(miner, [0, 1], 300);
+    const ann = await user('Ann');
+    const { id } = await services[0].createImport(ann, newImport('Ann', 'A1', 2));
+    await expect.poll(() => miner.started).toEqual(['A1-1']);
+    expect(await services[0].cancelImport(ann, id)).toBe(true);
+    await expect.poll(() => miner.stopped).toEqual(['A1-1']);
+    await expect.poll(() => miner.engines.closed).toBe(miner.engines.started);
+    expect(miner.started).toEqual(['A1-1']);
   });
 });

@@ -53,6 +53,12 @@ function closingOnce(engine: EngineProcess): EngineProcess {
   };
 }
 
+/** Ends the game's search at once, killing its engine mid-search. */
+function stop(job: RunningGame) {
+  job.stop.abort();
+  job.engine?.close();
+}
+
 /** The game of a stored PGN text, replayed; undefined when our rules cannot replay it. */
 function replayStored(pgn: string): GameRecord | undefined {
   const [game] = readPgn(pgn);
@@ -81,9 +87,16 @@ export function startJobRunner(data: MyGamesData, options: JobRunnerOptions): Jo
       setTimeout(resume, idlePollMs).unref();
     });
 
+  // A claim no longer held stops its search: its import was cancelled or deleted through another
+  // process, or another worker took the game over.
   const renewal = setInterval(() => {
-    for (const worker of running.keys())
-      data.renewClaims(worker, now() + leaseMs).catch(error => log(`My games: claim not renewed: ${error}`));
+    for (const [worker, job] of running)
+      data.renewClaims(worker, now() + leaseMs).then(
+        held => {
+          if (!held && running.get(worker) === job) stop(job);
+        },
+        error => log(`My games: claim not renewed: ${error}`),
+      );
   }, leaseMs / 3);
   renewal.unref();
 
@@ -166,13 +179,9 @@ export function startJobRunner(data: MyGamesData, options: JobRunnerOptions): Jo
     .then(() => Promise.all(workers.map(work)))
     .then(() => undefined);
 
-  /** Stops the searches of the import's games running here, killing their engines mid-search. */
+  /** Stops the searches of the import's games running here. */
   const stopWhere = (match: (importId: string) => boolean) => {
-    for (const job of running.values())
-      if (match(job.importId)) {
-        job.stop.abort();
-        job.engine?.close();
-      }
+    for (const job of running.values()) if (match(job.importId)) stop(job);
   };
 
   return {

@@ -90,7 +90,10 @@ export function sqliteMyGames(
        turn = (SELECT coalesce(max(turn), 0) + 1 FROM my_imports)
      WHERE id = @importId`,
   );
-  const renew = db.prepare("UPDATE my_games SET claimed_until = ? WHERE claimed_by = ? AND state = 'queued'");
+  const renew = db.prepare(
+    `UPDATE my_games SET claimed_until = ? WHERE claimed_by = ? AND state = 'queued'
+       AND import_id IN (SELECT id FROM my_imports WHERE status IN ('queued', 'running'))`,
+  );
   const held = db
     .prepare<{ worker: string; importId: string; number: number }, number>(
       `SELECT 1 FROM my_games g JOIN my_imports i ON i.id = g.import_id
@@ -172,7 +175,7 @@ export function sqliteMyGames(
         const { user_color, ...game } = found;
         return { ...game, userColor: user_color };
       }),
-    renewClaims: (worker, until) => write(() => void renew.run(until, worker)),
+    renewClaims: (worker, until) => write(() => renew.run(until, worker).changes > 0),
     finishGame: (worker, game, mined, now) =>
       write(() => {
         if (held.get({ worker, importId: game.importId, number: game.number }) !== 1) return false;

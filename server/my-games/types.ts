@@ -146,8 +146,11 @@ export interface MyGamesData extends Omit<MyGames, 'createImport' | 'close'> {
    * import only, the user whose turn came longest ago first.
    */
   claimGame(worker: string, now: number, leaseMs: number): Promise<ClaimedGame | undefined>;
-  /** Holds the worker's claims for longer while their searches run. */
-  renewClaims(worker: string, until: number): Promise<void>;
+  /**
+   * Holds the worker's claim for longer while its search runs; false when it holds none any more: the
+   * import was cancelled or deleted (through another process, perhaps), or the claim lapsed and was taken.
+   */
+  renewClaims(worker: string, until: number): Promise<boolean>;
   /**
    * Stores the game's puzzles and marks it analysed, in one transaction; false (and nothing stored) when
    * the claim is gone: the import was cancelled or deleted, or another worker took the game over.
