@@ -172,6 +172,8 @@ describe.each(viewports)('the side column at $width × $height', viewport => {
     expect(await page.locator('.streak-skip.available').count()).toBe(1);
     await solve(page, puzzleOf(config.data));
     await expect.poll(() => textOf(page.locator('.streak-score'))).toBe('1');
+    // The score shows before the answer's body has been read here.
+    await expect.poll(() => log.answers.length).toBe(1);
     const second = puzzleOf(log.answers[0].next);
     await userToMove(page, second, 0);
     await page.locator('button.skip').click();

@@ -73,6 +73,7 @@ test('a signed-in user solves by dragging, votes, and moves on to the next puzzl
     ),
   ).toBeGreaterThan(0.1);
   await voteButtons(page).last().click();
+  await expect.poll(() => log.answers.length).toBe(2);
   const third = puzzleOf(log.answers[1].next);
   await userToMove(page, third, 0);
   await page.close();
