@@ -8,7 +8,14 @@ import { mineUserGame } from './mine-user-game';
 import { hasStockfish, startTestEngine } from './testing/engine-test-setup';
 
 const fixture = new URL('../test/fixtures/my-games.pgn', import.meta.url);
-const games = [...readPgn(readFileSync(fixture, 'utf8'))].map(pgn => ({
+// Legall's mate played to its end: the whole line found in the game.
+const legallMated = `[White "Tester"]
+[Black "Rival, Ray"]
+[Result "1-0"]
+
+1. e4 e5 2. Nf3 d6 3. Bc4 Bg4 4. Nc3 g6 5. Nxe5 Bxd1 6. Bxf7+ Ke7 7. Nd5# 1-0
+`;
+const games = [...readPgn(readFileSync(fixture, 'utf8') + legallMated)].map(pgn => ({
   record: replayGame(pgn)!,
   color: pgn.tags.White === 'Tester' ? ('white' as const) : ('black' as const),
 }));
@@ -21,13 +28,28 @@ describe.skipIf(!hasStockfish)("puzzles from a player's own games", () => {
 
   test.each([
     {
-      game: 'Legall: the opponent takes the queen, the player finds the mate, then misses its last move',
+      game: 'Legall: the opponent takes the queen, the player starts the mate, then misses its last move',
       index: 0,
       found: [
-        { kind: 'missedWin', ply: 10, first: 'c4f7', length: 3, foundInGame: true, gameMove: undefined },
+        {
+          kind: 'missedWin',
+          ply: 10,
+          first: 'c4f7',
+          length: 3,
+          foundInGame: false,
+          gameMove: 'Bxf7+ Ke7 Nxd1',
+        },
         { kind: 'myMistake', ply: 12, first: 'c3d5', length: 1, foundInGame: false, gameMove: 'Nxd1' },
       ],
       engineLines: [['Bxf7+', 'Ke7', 'Nd5#'], ['Nd5#']],
+    },
+    {
+      game: 'Legall: the whole mate played',
+      index: 3,
+      found: [
+        { kind: 'missedWin', ply: 10, first: 'c4f7', length: 3, foundInGame: true, gameMove: undefined },
+      ],
+      engineLines: [['Bxf7+', 'Ke7', 'Nd5#']],
     },
     {
       game: "the fool's mate, played as Black",

@@ -19,11 +19,14 @@ import { puzzleId } from './puzzle-id';
 
 export interface PersonalPuzzle extends MinedPuzzle {
   kind: PersonalKind;
-  /** Whether the player played the puzzle's first move in the game. */
+  /** Whether the game followed each of the player's moves of the line, as far as it went along it. */
   foundInGame: boolean;
   /** Ply (0-based index into the game's moves) of the player's move the puzzle starts at. */
   ply: number;
-  /** The move the player played there instead, SAN; absent when it was the solution's or the game ended. */
+  /**
+   * What the game played instead, SAN: the player's move, after the line's moves the game did follow
+   * ("Bxf7+ Ke7 Nxd1"); absent when the line was found or the game ended there.
+   */
   gameMove?: string;
   /** The engine's line from the puzzle position, SAN: the solution, then the engine's follow-up. */
   engineLine: string[];
@@ -69,6 +72,10 @@ function engineLine(line: CheckedLine): string[] {
   return sanLine(line.positions[0], [...line.moves, ...followUp].slice(0, shownPlies));
 }
 
+/** Whether the player left the line: the game went on after `followed` plies, at a move of the player's. */
+const leftByPlayer = (game: GameRecord, ply: number, line: CheckedLine, followed: number) =>
+  followed % 2 === 0 && followed < line.moves.length && game.moves[ply + followed] !== undefined;
+
 /** How many plies from `ply` on the game followed the line. */
 function pliesFollowed(game: GameRecord, ply: number, line: CheckedLine): number {
   let k = 0;
@@ -103,19 +110,24 @@ export async function mineUserGame(
     // Seeded apart from the catalogue miner's ids, which the same game would otherwise repeat.
     const id = puzzleId(`${userColor}:${game.key}`, ply, taken => ids.has(taken));
     const puzzle = puzzleOfLine(game, ply, line, scan.evals[ply]?.pvs[0]?.moves[0], id);
-    const foundInGame = puzzle.signals.playerFound;
     // The deeper search chose the move played: it was no mistake.
-    if (kind === 'myMistake' && foundInGame) continue;
+    if (kind === 'myMistake' && puzzle.signals.playerFound) continue;
     if (options.replays && !options.replays(puzzle.gamePgn, puzzle.solution)) continue;
     ids.add(puzzle.id);
-    followedUntil = ply + pliesFollowed(game, ply, line);
-    const played = game.moves[ply] && sanLine(game.positions[ply], [game.moves[ply]])[0];
+    const followed = pliesFollowed(game, ply, line);
+    followedUntil = ply + followed;
+    // A line the opponent left, or the game ended in, was found as far as the game could show it.
+    const left = leftByPlayer(game, ply, line, followed);
+    const foundInGame = followed > 0 && !left;
+    const played = left
+      ? sanLine(game.positions[ply], game.moves.slice(ply, ply + followed + 1)).join(' ')
+      : undefined;
     puzzles.push({
       ...puzzle,
       kind,
       foundInGame,
       ply,
-      ...(!foundInGame && played !== undefined ? { gameMove: played } : {}),
+      ...(played !== undefined ? { gameMove: played } : {}),
       engineLine: engineLine(line),
     });
   }

@@ -83,8 +83,8 @@ describe.each(useServerStores())('$name: imports mined by the running server', (
     expect(await progress(id)).toMatchObject({ analysedGames: 3, totalGames: 3, puzzlesFound: 4 });
     const found = await myGamesData(store.database).listPuzzles('tester', id);
     expect(found.map(p => [p.moveNumber, p.kind, p.puzzle.solution[0], p.gameMove])).toEqual([
-      // Legall's mate found in the game (Bxf7+), then its last move missed (Nd5# for Nxd1).
-      [6, 'missedWin', 'c4f7', undefined],
+      // Legall's mate started in the game (Bxf7+ Ke7), then its last move missed (Nd5# for Nxd1).
+      [6, 'missedWin', 'c4f7', 'Bxf7+ Ke7 Nxd1'],
       [7, 'myMistake', 'c3d5', 'Nxd1'],
       // The fool's mate, as Black.
       [2, 'missedWin', 'd8h4', undefined],

@@ -40,7 +40,7 @@ export interface PersonalPuzzleRow {
   id: string;
   importId: string;
   kind: PersonalKind;
-  /** A missed win the user did play in the game. */
+  /** A missed win the game played as far as it followed the line: each of the user's moves of it. */
   foundInGame: boolean;
   /** In the catalogue's shape, so the puzzle page shows it as any other; `plays` counts this user's. */
   puzzle: PuzzleRow;
@@ -52,7 +52,7 @@ export interface PersonalPuzzleRow {
   date?: string;
   /** The move number, in the game, of the user's move the puzzle starts at. */
   moveNumber: number;
-  /** A mistake's move as played in the game, SAN. */
+  /** What the user played instead, SAN, after the line's moves the game did follow. */
   gameMove?: string;
   /** The engine's line from the puzzle position, SAN. */
   engineLine: string[];

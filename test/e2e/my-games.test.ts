@@ -94,7 +94,7 @@ test('the games uploaded, the bar to its end, a missed win and a mistake of the 
   const legall = 'Tester – Rival, Ray, 2026.03.12';
   const puzzles = await listedPuzzles(page);
   expect(puzzles.map(p => p.cells)).toEqual([
-    ['Missed win', 'found in the game', legall, '6'],
+    ['Missed win', 'missed in the game', legall, '6'],
     ['My mistake', undefined, legall, '7'],
     ['Missed win', 'found in the game', 'Rival, Ray – Tester, 2026.03.12', '2'],
     ['Missed win', 'missed in the game', 'Tester – Other, Olga, 2026.03.19', '4'],
@@ -113,7 +113,7 @@ test('the games uploaded, the bar to its end, a missed win and a mistake of the 
   await accessible(page, 'a personal puzzle');
   await solvePuzzle(page, missedWin);
   expect(await textOf(page.locator('.puzzle__after-note'))).toBe(
-    "In the game you found it. The engine's line: Bxf7+ Ke7 Nd5#",
+    "In the game you missed it and played Bxf7+ Ke7 Nxd1. The engine's line: Bxf7+ Ke7 Nd5#",
   );
   // No one else plays these puzzles: no vote on them, the link onward instead.
   expect(await page.locator('.puzzle__vote').count()).toBe(0);
