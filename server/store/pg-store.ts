@@ -97,6 +97,10 @@ const firstFreeSql = (served: boolean) => `WITH c AS MATERIALIZED (${candidatesS
   FROM (SELECT) AS one LEFT JOIN (pick JOIN puzzles p ON p.rowid = pick.rowid
     LEFT JOIN puzzle_ratings r ON r.puzzle_id = p.id) ON true`;
 const firstFreeOnlySql = firstFreeSql(false);
+// Without a user: the first candidate that is not the excluded puzzle ($2).
+const firstOtherSql = `SELECT ${puzzleColumns} FROM unnest($1::int[]) WITH ORDINALITY AS c (rowid, ord)
+  JOIN puzzles p ON p.rowid = c.rowid LEFT JOIN puzzle_ratings r ON r.puzzle_id = p.id
+  WHERE p.id IS DISTINCT FROM $2 ORDER BY c.ord LIMIT 1`;
 const firstFreeServedSql = firstFreeSql(true);
 
 // A user's results per theme over a period: every round counts for `mix` and for each of its themes, the
@@ -258,34 +262,57 @@ export async function openPgStore(options: PgStoreOptions): Promise<Store> {
    */
   const seenPlayed = makeBoundedMap<string, Set<number>>(seenPlayedRows, rows => rows.size);
 
-  const firstFree = async (query: NextPuzzleQuery, rows: number[]) => {
-    // Without a user only the excluded puzzle is refused: of two candidates one is free.
-    const candidates = query.userId === undefined ? rows.slice(0, 2) : rows;
-    if (candidates.length === 0) return undefined;
-    const values = [numberArray(candidates), query.userId ?? null, query.exclude ?? null];
+  /** The first of the candidates that is not the excluded puzzle, for a query without a user. */
+  const firstOther = async (query: NextPuzzleQuery, candidates: number[]) => {
+    const r = await one<PuzzleRecord>(firstOtherSql, [numberArray(candidates), query.exclude ?? null]);
+    return r && fromPuzzleRecord(r);
+  };
+
+  /** The first of the candidates the user has not played, learning those found played. */
+  const firstFree = async (query: NextPuzzleQuery, userId: string, candidates: number[]) => {
+    const values = [numberArray(candidates), userId, query.exclude ?? null];
     const r =
-      query.userId !== undefined && query.serveAt !== undefined
-        ? await one<FirstFreeRecord>(firstFreeServedSql, [
+      query.serveAt === undefined
+        ? await one<FirstFreeRecord>(firstFreeOnlySql, values)
+        : await one<FirstFreeRecord>(firstFreeServedSql, [
             ...values,
             query.theme,
             query.serveAt,
             servingsPerUser - 1,
-          ])
-        : await one<FirstFreeRecord>(firstFreeOnlySql, values);
-    if (query.userId !== undefined && r?.played_rows) {
-      const seen = seenPlayed.get(query.userId) ?? new Set<number>();
+          ]);
+    if (r?.played_rows) {
+      const seen = seenPlayed.get(userId) ?? new Set<number>();
       for (const row of r.played_rows) seen.add(row);
-      seenPlayed.set(query.userId, seen);
+      seenPlayed.set(userId, seen);
     }
     return r?.id == null ? undefined : fromPuzzleRecord(r);
   };
 
-  /** The first free of `count` candidates, `rowOf(k)` the k-th: a page first, the rest only if need be. */
+  /**
+   * The first free of `count` candidates, `rowOf(k)` the k-th, passing over those known played: a page
+   * first, the rest only if need be. Without a user only the excluded puzzle is refused: of two
+   * candidates one is free.
+   */
   const firstOf = async (query: NextPuzzleQuery, count: number, rowOf: (k: number) => number) => {
-    const seen = query.userId === undefined ? undefined : seenPlayed.get(query.userId);
-    const rows = Array.from({ length: count }, (_, k) => rowOf(k)).filter(row => !seen?.has(row));
-    const first = Math.min(rows.length, firstPage);
-    return (await firstFree(query, rows.slice(0, first))) ?? (await firstFree(query, rows.slice(first)));
+    const { userId } = query;
+    const seen = userId === undefined ? undefined : seenPlayed.get(userId);
+    let k = 0;
+    const next = (size: number) => {
+      const page: number[] = [];
+      for (; k < count && page.length < size; k++) {
+        const row = rowOf(k);
+        if (!seen?.has(row)) page.push(row);
+      }
+      return page;
+    };
+    const ask = (page: number[]) =>
+      page.length === 0
+        ? undefined
+        : userId === undefined
+          ? firstOther(query, page)
+          : firstFree(query, userId, page);
+    if (userId === undefined) return (await ask(next(2))) ?? (await ask(next(2)));
+    return (await ask(next(firstPage))) ?? (await ask(next(count)));
   };
 
   /** Up to `maxScan` candidates from the position in one direction. */
