@@ -4,7 +4,8 @@ import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { HostTexts } from '../i18n';
 import { playerColor } from '../my-games';
-import { readUpload, sizeText, type UploadLimits, type UploadRead } from '../my-games/upload';
+import { sizeText, type UploadLimits, type UploadRead } from '../my-games/upload';
+import { startUploadReader, type UploadReader } from '../my-games/upload-reader';
 import { hostTextsOf } from '../plugins/language';
 import { previewSchema, uploadSchema } from '../schemas';
 import { signedInUser, statusError } from './plan-access';
@@ -54,8 +55,13 @@ async function readForm(request: FastifyRequest, limits: UploadLimits): Promise<
   };
 }
 
-function readGames(form: UploadForm, limits: UploadLimits, texts: HostTexts): UploadRead {
-  const read = readUpload(form.bytes, limits, texts);
+async function readGames(
+  reader: UploadReader,
+  form: UploadForm,
+  limits: UploadLimits,
+  texts: HostTexts,
+): Promise<UploadRead> {
+  const read = await reader.read({ bytes: form.bytes, limits, lang: texts.lang });
   if ('refused' in read) throw statusError(400, read.refused);
   return read;
 }
@@ -66,12 +72,14 @@ export const myGamesUploadRoutes: FastifyPluginAsync<{ limits: UploadLimits }> =
   await app.register(multipart, {
     limits: { fileSize: limits.maxBytes, fieldSize: limits.maxBytes, files: 1, fields: 4, parts: 5 },
   });
+  const reader = startUploadReader();
+  app.addHook('onClose', () => reader.close());
 
   app.post('/training/my-games', { schema: uploadSchema, preHandler: app.rateLimited }, async request => {
     const user = signedInUser(request, signInText);
     const texts = hostTextsOf(request);
     const form = await readForm(request, limits);
-    const read = readGames(form, limits, texts);
+    const read = await readGames(reader, form, limits, texts);
     const playerName = form.player || read.names[0]?.name;
     if (playerName === undefined) throw statusError(400, texts.t('uploadNoNames'));
     const games = read.games.filter(game => playerColor(game, playerName) !== undefined);
@@ -92,7 +100,7 @@ export const myGamesUploadRoutes: FastifyPluginAsync<{ limits: UploadLimits }> =
     async request => {
       signedInUser(request, signInText);
       const texts = hostTextsOf(request);
-      const read = readGames(await readForm(request, limits), limits, texts);
+      const read = await readGames(reader, await readForm(request, limits), limits, texts);
       return {
         games: read.games.length,
         names: read.names.slice(0, 20),
