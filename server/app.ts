@@ -111,9 +111,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(setRoutes, { announce, minSetSize: options.minSetSize ?? setSizeRange.min });
   await app.register(cycleRoutes, { announce });
   await app.register(myGamesRoutes, { announce, limits: options.myGamesLimits });
-  await app.register(mineRoutes, { announce });
+  const minSolveMs = options.minSolveSeconds * 1000;
+  await app.register(mineRoutes, { announce, servings, minSolveMs });
   await app.register(nextPuzzleRoutes, { servings });
-  await app.register(completeRoutes, { servings, minSolveMs: options.minSolveSeconds * 1000 });
+  await app.register(completeRoutes, { servings, minSolveMs });
   await app.register(voteRoutes);
   await app.register(prefRoutes);
   await app.register(blindModeRoutes, { secureCookies: options.secureCookies });

@@ -173,16 +173,18 @@ describe.each(servers)('$name', ({ skip, openStore }) => {
     const { id } = await my.createImport(ann, newImport());
     await mineAll('w', g => (g.number === 1 ? [puzzle(4), puzzle(8)] : []));
     const [a, b] = await my.listPuzzles(ann, id);
-    expect(await my.recordResult(bo, a.id, true)).toBeUndefined();
-    expect(await my.recordResult(ann, 'nosuch', true)).toBeUndefined();
+    expect(await my.recordResult(bo, a.id, true, true)).toBeUndefined();
+    expect(await my.recordResult(ann, 'nosuch', true, true)).toBeUndefined();
     // Glicko-2 by hand: a new player (1500, RD 350) beating an opponent of 1500, RD 75, gains 175.
-    expect(await my.recordResult(ann, a.id, true)).toEqual({ before: 1500, after: 1675 });
+    expect(await my.recordResult(ann, a.id, true, true)).toEqual({ before: 1500, after: 1675 });
     expect(Math.round((await store.userByName('ann'))!.glicko.rating)).toBe(1675);
     // A replay counts, rates nothing.
-    expect(await my.recordResult(ann, a.id, false)).toEqual({ before: 1675, after: 1675 });
+    expect(await my.recordResult(ann, a.id, false, true)).toEqual({ before: 1675, after: 1675 });
     expect(await my.getPuzzle(ann, a.id)).toMatchObject({ rating: 1500, plays: 2, lastWin: false });
     expect((await my.getPuzzle(ann, a.id))?.puzzle.glicko.rating).toBe(1500);
-    await my.recordResult(ann, b.id, true);
+    // An unearned first round (not served, or too quick) counts as played and rates nothing, then or later.
+    expect(await my.recordResult(ann, b.id, true, false)).toEqual({ before: 1675, after: 1675 });
+    expect(await my.recordResult(ann, b.id, true, true)).toEqual({ before: 1675, after: 1675 });
     expect(await my.setScore(ann)).toEqual({ puzzles: 2, played: 2, won: 1 });
     expect(await my.setScore(bo)).toEqual({ puzzles: 0, played: 0, won: 0 });
   });
@@ -198,7 +200,7 @@ describe.each(servers)('$name', ({ skip, openStore }) => {
       const next = (await my.nextPuzzle(ann))!;
       order.push(next.id);
       clock += 1000 + k;
-      await my.recordResult(ann, next.id, win);
+      await my.recordResult(ann, next.id, win, true);
     }
     expect(order).toEqual(all);
     // Then the failed ones, the older first, then the won ones by age.
@@ -207,7 +209,7 @@ describe.each(servers)('$name', ({ skip, openStore }) => {
       const next = (await my.nextPuzzle(ann))!;
       replays.push(next.id);
       clock += 1000;
-      await my.recordResult(ann, next.id, true);
+      await my.recordResult(ann, next.id, true, true);
     }
     expect(replays).toEqual([all[1], all[4], all[0]]);
     expect((await my.nextPuzzle(ann, id))?.importId).toBe(id);
@@ -233,7 +235,7 @@ describe.each(servers)('$name', ({ skip, openStore }) => {
     expect(await my.cancelImport(ann, kept.id)).toBe(true);
     expect((await my.getImport(ann, kept.id))?.status).toBe('done');
     const [played] = await my.listPuzzles(ann, kept.id);
-    await my.recordResult(ann, played.id, true);
+    await my.recordResult(ann, played.id, true, true);
     expect(await my.deleteImport(ann, kept.id)).toBe(true);
     expect(await my.getImport(ann, kept.id)).toBeUndefined();
     expect(await my.listPuzzles(ann)).toEqual([]);

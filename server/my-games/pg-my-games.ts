@@ -120,7 +120,7 @@ export function pgMyGames({ pool, transaction }: PgDatabase, now: () => number):
       const r = await one<PuzzleRecord>(nextSql, [userId, importId ?? null]);
       return r && toPersonalPuzzle(r);
     },
-    recordResult: (userId, puzzleId, win) =>
+    recordResult: (userId, puzzleId, win, earned) =>
       transaction(async client => {
         // The user's row first: two results of the same user are rated one after the other.
         const user = (
@@ -132,7 +132,7 @@ export function pgMyGames({ pool, transaction }: PgDatabase, now: () => number):
         ).rows[0];
         const found = (await run<PuzzleRecord>(client, puzzleSql, [userId, puzzleId])).rows[0];
         if (!user || !found) return undefined;
-        const round = roundRating(user, found, win);
+        const round = roundRating(user, found, win, earned);
         if (round.moved)
           await run(client, 'UPDATE users SET rating = $2, deviation = $3, volatility = $4 WHERE id = $1', [
             userId,

@@ -175,10 +175,12 @@ export const importValues = (id: string, userId: string, n: NewImport, at: numbe
 
 /**
  * The user's rating after a round of the puzzle: Glicko-2 against the puzzle's own rating at its first
- * round, as a catalogue round; a replay moves nothing. The puzzle's rating is never written back.
+ * earned round, as a catalogue round; a replay or an unearned round moves nothing. The puzzle's rating is
+ * never written back.
  */
-export function roundRating(user: Glicko, r: PuzzleRecord, win: boolean) {
-  const glicko = r.plays === null ? ratePuzzleRound(user, currentGlicko(r, undefined), win).user : user;
+export function roundRating(user: Glicko, r: PuzzleRecord, win: boolean, earned: boolean) {
+  const glicko =
+    earned && r.plays === null ? ratePuzzleRound(user, currentGlicko(r, undefined), win).user : user;
   const before = Math.round(user.rating);
   const after = Math.round(glicko.rating);
   return { glicko, moved: glicko !== user, answer: { before, after }, diff: after - before };

@@ -149,12 +149,12 @@ export function sqliteMyGames(
       const r = next.get({ userId, importId: importId ?? null });
       return r && toPersonalPuzzle(r);
     },
-    recordResult: (userId, puzzleId, win) =>
+    recordResult: (userId, puzzleId, win, earned) =>
       write(() => {
         const found = onePuzzle.get(userId, puzzleId);
         const user = userGlicko(userId);
         if (!found || !user) return undefined;
-        const round = roundRating(user, found, win);
+        const round = roundRating(user, found, win, earned);
         if (round.moved) setUserGlicko(userId, round.glicko);
         upsertResult.run({ id: puzzleId, win: win ? 1 : 0, diff: round.diff, at: now() });
         return round.answer;

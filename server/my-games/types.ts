@@ -87,12 +87,14 @@ export interface MyGames {
   nextPuzzle(userId: string, importId?: string): Promise<PersonalPuzzleRow | undefined>;
   /**
    * Rates the user against the puzzle's rating (Glicko-2, as for catalogue puzzles) at the first round of
-   * the puzzle; replays are counted but move no rating. The puzzle's rating never moves.
+   * the puzzle when the round was `earned` (served, and not too quick); replays and unearned rounds are
+   * counted but move no rating. The puzzle's rating never moves.
    */
   recordResult(
     userId: string,
     puzzleId: string,
     win: boolean,
+    earned: boolean,
   ): Promise<{ before: number; after: number } | undefined>;
   setScore(userId: string): Promise<SetScore>;
   /** Stops the job runner; the store is closed by its owner. */

@@ -22,7 +22,8 @@ export interface CompleteOptions {
   minSolveMs: number;
 }
 
-const notServed = () =>
+/** A result for a puzzle not served to the user under that theme, or already answered. */
+export const notServed = () =>
   Object.assign(new Error('This puzzle was not given to you under this theme; load the page again'), {
     statusCode: 409,
   });

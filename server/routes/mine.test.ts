@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { myGamesData } from '../my-games';
+import { minedImport, scholar } from '../testing/mined-import';
 import { puzzleConfigOf, startTestServer, type TestServer } from '../testing/server';
-
-type Mined = Parameters<ReturnType<typeof myGamesData>['finishGame']>[2];
 
 let server: TestServer;
 let ann: string;
@@ -11,68 +9,11 @@ let importId: string;
 const missedWinId = () => `${importId}-1-6w`;
 const mistakeId = () => `${importId}-2-5m`;
 
-// Worked by hand: after 1. e4 e5 2. Bc4 Nc6 3. Qh5 Nf6 White mates with Qxf7; after 3. Qh5 Black's 3... Nf6
-// loses to that mate, where 3... g6 holds.
-const scholar = 'e4 e5 Bc4 Nc6 Qh5 Nf6';
-const found = (game: number): Mined['puzzles'] =>
-  game === 1
-    ? [
-        {
-          kind: 'missedWin',
-          foundInGame: true,
-          ply: 6,
-          engineLine: ['Qxf7#'],
-          gamePgn: scholar,
-          solution: ['h5f7'],
-          initialPly: 6,
-          rating: 1400,
-          ratingDeviation: 80,
-          themes: ['mateIn1'],
-        },
-      ]
-    : [
-        {
-          kind: 'myMistake',
-          foundInGame: false,
-          ply: 5,
-          gameMove: 'Nf6',
-          engineLine: ['g6', 'Qf3', 'Nf6'],
-          gamePgn: 'e4 e5 Bc4 Nc6 Qh5',
-          solution: ['g7g6'],
-          initialPly: 5,
-          rating: 1600,
-          ratingDeviation: 80,
-          themes: ['defensiveMove'],
-        },
-      ];
-
-/** Ann's two games, uploaded as pasted text and mined by hand; answers the import's id. */
-async function minedImport(): Promise<string> {
-  const body = new FormData();
-  body.append(
-    'pgn',
-    '[White "Ann"]\n[Black "Carl"]\n[Date "2024.03.09"]\n\n1. e4 e5 2. Bc4 Nc6 3. Qh5 Nf6 4. Qxf7# 1-0\n\n' +
-      '[White "Carl"]\n[Black "Ann"]\n\n1. e4 e5 2. Bc4 Nc6 3. Qh5 Nf6 4. Qxf7# 1-0\n',
-  );
-  const res = await fetch(`${server.url}/training/my-games`, {
-    method: 'POST',
-    body,
-    headers: { 'X-Requested-With': 'XMLHttpRequest', Origin: server.url, cookie: ann },
-  });
-  // The puzzles above, stored as the miner would store them.
-  const data = myGamesData(server.store.database);
-  for (let game = await data.claimGame('test', Date.now(), 60_000); game; ) {
-    await data.finishGame('test', game, { puzzles: found(game.number), positions: 8 }, Date.now());
-    game = await data.claimGame('test', Date.now(), 60_000);
-  }
-  return ((await res.json()) as { id: string }).id;
-}
-
 beforeAll(async () => {
   server = await startTestServer({ env: { CROSS_ORIGIN_ISOLATION: 'off' } });
   ann = await server.signUp('ann');
   bob = await server.signUp('bob');
-  importId = await minedImport();
+  importId = await minedImport(server, ann);
 });
 afterAll(() => server.close());
 
@@ -121,6 +62,7 @@ describe('the personal set', () => {
   });
 
   test('a result rates the user, not the puzzle; a replay rates nobody; the next puzzle comes with it', async () => {
+    await configOf('/training/mine');
     const first = await complete('mine', missedWinId(), true);
     expect(first.status).toBe(200);
     const answer = await first.json();
@@ -130,6 +72,7 @@ describe('the personal set', () => {
     expect(answer.next.user.rating).toBe(1500 + answer.round.ratingDiff);
     expect(answer.next.puzzle.id).toBe(mistakeId());
     expect(answer.plays).toBe(1);
+    await configOf(`/training/mine/puzzle/${missedWinId()}`);
     const replay = await (await complete(`mine${importId}`, missedWinId(), false)).json();
     expect(replay.round.ratingDiff).toBe(0);
     expect(replay.next.theme.key).toBe(`mine${importId}`);
@@ -154,8 +97,9 @@ describe('the personal set', () => {
         await (await page('/training/dashboard/30', ann)).text(),
       )?.[0];
     const before = await scoreLine();
-    const other = await minedImport();
-    expect((await complete('mine', `${other}-2-5m`, true)).status).toBe(200);
+    const other = await minedImport(server, ann);
+    await configOf(`/training/mine/puzzle/${other}-2-5m`);
+    expect((await complete(`mine${other}`, `${other}-2-5m`, true)).status).toBe(200);
     expect(await scoreLine()).toContain('4 puzzles</a> from my games: 2 played, 1 solved');
     const res = await fetch(`${server.url}/training/my-games/${other}/delete`, {
       method: 'POST',

@@ -1,9 +1,10 @@
 // The personal set: puzzles found in the user's own games, served on the puzzle page to their owner alone
 // (the whole set, one import's part, or one puzzle by its address), and the results of their rounds,
-// which rate the user and never the puzzle. Someone else's puzzle or import is unknown here: 404.
+// which rate the user and never the puzzle, under the guards of a shared puzzle's result: served, not too
+// quick, and picked by the server. Someone else's puzzle or import is unknown here: 404.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { PersonalPuzzleRow } from '../my-games';
-import { type MineScope, minePath, mineScopeOf, mineTheme } from '../page/mine-theme';
+import { type MineScope, mineKey, minePath, mineScopeOf, mineTheme } from '../page/mine-theme';
 import { minePuzzlePath } from '../page/my-games';
 import { renderPuzzlePage } from '../page/puzzle-page';
 import { hostTextsOf } from '../plugins/language';
@@ -18,14 +19,20 @@ import {
   minePuzzlePageSchema,
   type PuzzleDataJson,
 } from '../schemas';
-import type { UserRow } from '../store';
-import { puzzleDataJson, userJson } from '../training';
+import type { Servings, UserRow } from '../store';
+import { couldChoose, puzzleDataJson, userJson } from '../training';
+import { notServed } from './complete';
 import { messagePage, pageFrame, signInMessage } from './page-frame';
 import { signedInUser, statusError } from './plan-access';
 
 const signInText = 'Sign in to train on puzzles from your games';
 
-export const mineRoutes: FastifyPluginAsync<{ announce: string | undefined }> = async (app, { announce }) => {
+export const mineRoutes: FastifyPluginAsync<{
+  announce: string | undefined;
+  servings: Servings;
+  /** A result sooner than this after its puzzle was served is taken unrated. */
+  minSolveMs: number;
+}> = async (app, { announce, servings, minSolveMs }) => {
   const unknown = (request: FastifyRequest) => statusError(404, hostTextsOf(request).t('unknownImport'));
 
   /** The import the address names, as the set's scope; 404 unless it is the user's. */
@@ -50,11 +57,16 @@ export const mineRoutes: FastifyPluginAsync<{ announce: string | undefined }> = 
     };
   };
 
+  /** Hands the puzzle to the user under the set's key: its result may then be rated once. */
+  const serve = (user: UserRow, row: PersonalPuzzleRow, scope: MineScope, rated = true) =>
+    servings.serve(user.id, { puzzleId: row.id, theme: mineKey(scope), at: Date.now(), rated });
+
   const page = async (
     request: FastifyRequest,
     reply: FastifyReply,
     scope: MineScope,
     row: PersonalPuzzleRow | undefined,
+    rated = true,
   ) => {
     const texts = hostTextsOf(request);
     const user = request.user!;
@@ -67,6 +79,7 @@ export const mineRoutes: FastifyPluginAsync<{ announce: string | undefined }> = 
         texts.t('minePuzzles'),
         `<h1>${texts.t('minePuzzles')}</h1><p>${texts.t('noMinePuzzle')}</p><p><a href="/training/my-games">${texts.t('uploadGamesLink')}</a></p>`,
       );
+    await serve(user, row, scope, rated);
     const data = dataOf(request, row, scope, user);
     const frame = await pageFrame(app, request, data.theme.name, { announce, active: '/training/my-games' });
     return reply
@@ -102,7 +115,9 @@ export const mineRoutes: FastifyPluginAsync<{ announce: string | undefined }> = 
       if (!user) return signIn(request, reply);
       const row = await app.myGames.getPuzzle(user.id, request.params.puzzleId);
       if (!row) throw unknown(request);
-      return page(request, reply, await scopeOf(request, user, row.importId), row);
+      // Picked by its address, not by the set's order: rated only if the server could have chosen it.
+      const scope = await scopeOf(request, user, row.importId);
+      return page(request, reply, scope, row, couldChoose(user, row.puzzle));
     },
   );
 
@@ -113,12 +128,19 @@ export const mineRoutes: FastifyPluginAsync<{ announce: string | undefined }> = 
     const { id, importId } = request.params;
     const scope = await scopeOf(request, user, importId);
     const win = request.body.win === 'true';
+    const now = Date.now();
     const played = await app.myGames.getPuzzle(user.id, id);
-    const rated = played && (await app.myGames.recordResult(user.id, id, win));
-    if (!played || !rated) throw unknown(request);
+    if (!played) throw unknown(request);
+    // Served under this key (so under this scope), once per serving, and not sooner than a person moves.
+    const serving = await servings.take(user.id, id, mineKey(scope));
+    if (!serving) throw notServed();
+    const earned = serving.rated && now - serving.at >= minSolveMs;
+    const rated = await app.myGames.recordResult(user.id, id, win, earned);
+    if (!rated) throw unknown(request);
     // The user's new rating and deviation, as the store now holds them.
     const fresh = (await app.store.userByName(user.name)) ?? user;
     const next = (await app.myGames.nextPuzzle(user.id, importId)) ?? played;
+    await serve(user, next, scope);
     return {
       next: { ...dataOf(request, next, scope, fresh), user: userJson(fresh) },
       round: { win, ratingDiff: rated.after - rated.before },
