@@ -129,6 +129,8 @@ export interface CompleteAnswer {
 /** One finished puzzle of the session history. */
 export interface SessionRound {
   id: string;
+  /** The puzzle's own address when it is not the catalogue's one, as a personal puzzle's. */
+  path?: string;
   /** True when won. */
   result: boolean;
   /** Present once the server has reported the rating change. */

@@ -31,6 +31,18 @@ describe('finishing puzzles', () => {
     });
   });
 
+  test('a puzzle with an address of its own keeps it; one that leads off the site is not read back', () => {
+    const { store, make } = history({ user: 'ada' });
+    make().complete('ab-1-6w', true, '/training/mine/puzzle/ab-1-6w');
+    expect(make().get().rounds).toEqual([
+      { id: 'ab-1-6w', path: '/training/mine/puzzle/ab-1-6w', result: true },
+    ]);
+    const stored = JSON.parse(store.getItem('puzzle.session.ada') ?? '');
+    stored.rounds[0].path = 'javascript:alert(1)';
+    store.setItem('puzzle.session.ada', JSON.stringify(stored));
+    expect(make().get().rounds).toEqual([]);
+  });
+
   test('finishing a puzzle already in the list changes its result only, in place', () => {
     const { make } = history();
     const session = make();

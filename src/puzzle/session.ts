@@ -10,7 +10,8 @@ export interface SessionHistory {
   /** The stored session when it has this theme and is current; otherwise a fresh one. Writes nothing. */
   get(): SessionRecord;
   update(change: (session: SessionRecord) => SessionRecord): void;
-  complete(puzzleId: string, result: boolean): void;
+  /** `path`: the puzzle's own address, when it has one of its own. */
+  complete(puzzleId: string, result: boolean, path?: string): void;
   setRatingDiff(puzzleId: string, diff: number): void;
   /** True while the stored session, however old, has fewer than 2 rounds. */
   isNew(): boolean;
@@ -28,7 +29,14 @@ const maxAge = 3_600_000;
 
 const isRound = (round: unknown): round is SessionRound => {
   const r = round as Partial<SessionRound> | null;
-  return typeof r === 'object' && r !== null && typeof r.id === 'string' && typeof r.result === 'boolean';
+  return (
+    typeof r === 'object' &&
+    r !== null &&
+    typeof r.id === 'string' &&
+    typeof r.result === 'boolean' &&
+    // A link of this site's only: the history is read back from storage.
+    (r.path === undefined || (typeof r.path === 'string' && r.path.startsWith('/training/')))
+  );
 };
 const isSession = (read: unknown): read is SessionRecord => {
   const s = read as Partial<SessionRecord> | null;
@@ -73,12 +81,14 @@ export function makeSessionHistory(
     maxAge,
     get,
     update,
-    complete: (puzzleId, result) =>
+    complete: (puzzleId, result, path) =>
       update(session => {
         const known = session.rounds.some(round => round.id === puzzleId);
+        const round: SessionRound =
+          path === undefined ? { id: puzzleId, result } : { id: puzzleId, path, result };
         const rounds = known
-          ? session.rounds.map(round => (round.id === puzzleId ? { ...round, result } : round))
-          : [...session.rounds, { id: puzzleId, result }].slice(-maxSize);
+          ? session.rounds.map(r => (r.id === puzzleId ? { ...r, result } : r))
+          : [...session.rounds, round].slice(-maxSize);
         return { ...session, rounds, at: now() };
       }),
     setRatingDiff: (puzzleId, diff) =>

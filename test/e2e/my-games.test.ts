@@ -115,6 +115,10 @@ test('the games uploaded, the bar to its end, a missed win and a mistake of the 
   expect(await textOf(page.locator('.puzzle__after-note'))).toBe(
     "In the game you missed it and played Bxf7+ Ke7 Nxd1. The engine's line: Bxf7+ Ke7 Nd5#",
   );
+  // The session's mark leads back to the puzzle's own address.
+  expect(await page.locator('.puzzle__session a.mark').getAttribute('href')).toBe(
+    `/training/mine/puzzle/${missedWin.puzzle.id}`,
+  );
   // No one else plays these puzzles: no vote on them, the link onward instead.
   expect(await page.locator('.puzzle__vote').count()).toBe(0);
   await accessible(page, 'a personal puzzle, after the round');

@@ -34,7 +34,7 @@ function sendResult(
 ): void {
   const { win, goOn } = sent;
   const { data } = deps.round();
-  deps.session.complete(data.puzzle.id, win);
+  deps.session.complete(data.puzzle.id, win, data.puzzle.path);
   deps.services.xhr
     .complete(data.theme.key, data.puzzle.id, {
       win,

@@ -1,7 +1,7 @@
 import { h, type VNode } from 'snabbdom';
 import type { PuzzleController } from '../ctrl/types';
 
-/** The rounds of this session, oldest first: a green or red mark each, leading to that puzzle. */
+/** The rounds of this session, oldest first: a green or red mark each, leading to that puzzle's address. */
 export function renderSessionHistory(ctrl: PuzzleController): VNode | undefined {
   const rounds = ctrl.session.get().rounds;
   if (rounds.length === 0) return;
@@ -18,7 +18,7 @@ export function renderSessionHistory(ctrl: PuzzleController): VNode | undefined 
             key: r.id,
             class: { current: r.id === current },
             attrs: {
-              href: `/training/${r.id}`,
+              href: r.path ?? `/training/${r.id}`,
               'aria-label': `${trans('Puzzle')} ${r.id}: ${trans(r.result ? 'solved' : 'failed')}`,
               title:
                 r.ratingDiff === undefined ? r.id : `${r.id} (${r.ratingDiff > 0 ? '+' : ''}${r.ratingDiff})`,
