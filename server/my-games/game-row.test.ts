@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { type PgnGame, readPgn } from '../../mining/index';
-import { playerColor, writePgn } from './game-row';
+import { playerColor, toGameRow, writePgn } from './game-row';
 
 const stored: PgnGame[] = [
   { tags: { White: 'Ann "the hammer"', Black: 'C:\\Bo', Result: '1-0' }, moves: ['e4', 'e5', 'Qh5'] },
@@ -24,5 +24,17 @@ describe('a stored game', () => {
     { name: 'Cy', white: 'Ann', black: 'Bo', color: undefined },
   ])("the player's side is found without case: $name", ({ name, white, black, color }) => {
     expect(playerColor({ tags: { White: white, Black: black }, moves: [] }, name)).toBe(color);
+  });
+
+  test.each([
+    { tag: '2024.03.09', date: '2024.03.09' },
+    { tag: '1994.??.??', date: '1994' },
+    { tag: '1994.03.??', date: '1994.03' },
+    { tag: '1994.??.15', date: '1994' },
+    { tag: '????.??.??', date: null },
+    { tag: undefined, date: null },
+  ])('the date $tag is kept as its known part: $date', ({ tag, date }) => {
+    const tags = { White: 'Ann', Black: 'Bo', ...(tag === undefined ? {} : { Date: tag }) };
+    expect(toGameRow({ tags, moves: ['e4'] }, 'Ann').date).toBe(date);
   });
 });

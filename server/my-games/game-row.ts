@@ -36,8 +36,8 @@ export function writePgn(game: PgnGame): string {
   return `${tags.join('\n')}\n\n${[...moves, result].join(' ')}\n`;
 }
 
-/** A date with its year known, as the PGN writes it. */
-const knownDate = (date: string | undefined) => (date && /^\d{4}/.test(date) ? date : null);
+/** The known part of a PGN date, "1994.??.??" as "1994" and "1994.03.??" as "1994.03"; none without a year. */
+const knownDate = (date: string | undefined) => /^\d{4}(\.\d{2}(\.\d{2})?)?/.exec(date ?? '')?.[0] ?? null;
 
 export function toGameRow(game: PgnGame, playerName: string): GameRow {
   // A game our rules cannot replay keeps its names; the miner finds nothing in it.

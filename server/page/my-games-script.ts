@@ -1,6 +1,7 @@
 // The My games page's own behaviours: the player's name offered from the games pasted or chosen (the
 // server reads them with the same reader as the import), and each import under way followed without
-// reloading: its bar and line every two seconds, the whole page once its state changes.
+// reloading: its bar, line and link to its puzzles every two seconds, the whole page once its state
+// changes; an import gone (deleted in another tab) is no longer asked for.
 
 /** Milliseconds between two questions for an import's progress. */
 const progressPollMs = 2000;
@@ -36,12 +37,16 @@ export const myGamesScript = () => `(() => {
     if (status !== 'queued' && status !== 'running') continue;
     const step = async () => {
       const res = await fetch('/training/my-games/' + block.dataset.import + '/progress', { credentials: 'same-origin', headers });
+      if (res.status === 404) return;
       if (!res.ok) return setTimeout(follow, ${progressPollMs} * 5);
       const s = await res.json();
       const bar = block.querySelector('progress');
       bar.max = Math.max(1, s.totalGames);
       bar.value = s.analysedGames;
       block.querySelector('.import-line').textContent = s.line;
+      const train = block.querySelector('.train-import');
+      train.textContent = s.train;
+      train.hidden = s.puzzlesFound === 0;
       if (s.status !== status) return location.reload();
       setTimeout(follow, ${progressPollMs});
     };

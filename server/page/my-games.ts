@@ -39,6 +39,9 @@ export function progressLine(s: ImportSummary, texts: HostTexts): string {
   return parts.join(' · ');
 }
 
+/** "Train its 3 puzzles": the link to the import's set, as its count of puzzles names it. */
+export const trainText = (s: ImportSummary, texts: HostTexts) => texts.plural('trainImportX', s.puzzlesFound);
+
 function problemsBlock(s: ImportSummary, texts: HostTexts): string {
   const { problems } = s;
   if (problems.length === 0) return '';
@@ -53,10 +56,8 @@ function problemsBlock(s: ImportSummary, texts: HostTexts): string {
 
 function actions(s: ImportSummary, texts: HostTexts): string {
   const { t } = texts;
-  const train =
-    s.puzzlesFound > 0
-      ? `<a class="button train-import" href="/training/mine/${s.id}">${texts.plural('trainImportX', s.puzzlesFound)}</a>`
-      : '';
+  // Hidden while there is none: the page shows it with the count once the first is found.
+  const train = `<a class="button train-import" href="/training/mine/${s.id}"${s.puzzlesFound > 0 ? '' : ' hidden'}>${trainText(s, texts)}</a>`;
   const form = (action: string, label: string, extra = '') =>
     `<form data-post="/training/my-games/${s.id}/${action}"${extra}><button type="submit" class="button-empty">${label}</button><span class="form-error"></span></form>`;
   const cancel = isUnderWay(s) ? form('cancel', t('cancelImport')) : '';

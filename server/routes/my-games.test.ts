@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { minedImport, scholarPuzzles } from '../testing/mined-import';
 import { startTestServer, type TestServer } from '../testing/server';
 
 let server: TestServer;
@@ -160,6 +161,20 @@ describe('an import', () => {
       line: '0 of 1 games analysed · 0 puzzles found',
       statusText: 'Waiting for its turn',
     });
+    // No puzzle yet: the link to them is there for the page to show once one is found.
+    expect(await importsOf(ann)).toContain(
+      `<a class="button train-import" href="/training/mine/${id}" hidden>Train its 0 puzzles</a>`,
+    );
+  });
+
+  test('the link to its puzzles, as its progress names it, follows their count', async () => {
+    const one = await minedImport(server, ann, game => (game === 1 ? scholarPuzzles(1) : []));
+    expect(await progressOf(one)).toMatchObject({ puzzlesFound: 1, train: 'Train its puzzle' });
+    const two = await minedImport(server, ann);
+    expect(await progressOf(two)).toMatchObject({ puzzlesFound: 2, train: 'Train its 2 puzzles' });
+    expect(await importsOf(ann)).toContain(
+      `<a class="button train-import" href="/training/mine/${two}">Train its 2 puzzles</a>`,
+    );
   });
 
   test('its owner cancels it and deletes it', async () => {

@@ -4,7 +4,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { ImportSummary } from '../my-games';
 import type { UploadLimits } from '../my-games/upload';
 import { renderPage } from '../page/layout';
-import { importPage, myGamesPage, progressLine, statusText } from '../page/my-games';
+import { importPage, myGamesPage, progressLine, statusText, trainText } from '../page/my-games';
 import { myGamesScript } from '../page/my-games-script';
 import { hostTextsOf } from '../plugins/language';
 import {
@@ -76,7 +76,12 @@ export const myGamesRoutes: FastifyPluginAsync<MyGamesRoutesOptions> = async (ap
     async request => {
       const summary = await ownImport(request);
       const texts = hostTextsOf(request);
-      return { ...summary, statusText: statusText(summary, texts), line: progressLine(summary, texts) };
+      return {
+        ...summary,
+        statusText: statusText(summary, texts),
+        line: progressLine(summary, texts),
+        train: trainText(summary, texts),
+      };
     },
   );
 

@@ -38,7 +38,16 @@ export const progressSchema = {
   response: {
     200: {
       type: 'object',
-      required: ['id', 'status', 'totalGames', 'analysedGames', 'puzzlesFound', 'statusText', 'line'],
+      required: [
+        'id',
+        'status',
+        'totalGames',
+        'analysedGames',
+        'puzzlesFound',
+        'statusText',
+        'line',
+        'train',
+      ],
       properties: {
         id: { type: 'string' },
         fileName: { type: 'string' },
@@ -53,6 +62,8 @@ export const progressSchema = {
         secondsLeft: { type: 'integer' },
         statusText: { type: 'string' },
         line: { type: 'string' },
+        /** The text of the link to the import's set. */
+        train: { type: 'string' },
       },
     },
     401: errorSchema,

@@ -185,6 +185,22 @@ test('on a phone: a puzzle of the set, and an import under way cancelled, then d
     .poll(async () => (await firstImport(page))?.bar !== before?.bar, { timeout: 30_000 })
     .toBe(true);
   expect(await page.evaluate(() => 'samePage' in window)).toBe(true);
+  // The link to its puzzles appears with the first one found, and names the count the line tells.
+  const lineAndLink = () =>
+    running.evaluate(block => ({
+      line: block.querySelector('.import-line')?.textContent,
+      link: (block.querySelector('.train-import') as HTMLElement).hidden
+        ? undefined
+        : block.querySelector('.train-import')?.textContent,
+    }));
+  await expect
+    .poll(async () => /^\d+ of 90 games analysed · [1-9]/.test((await lineAndLink()).line ?? ''), {
+      timeout: 30_000,
+    })
+    .toBe(true);
+  const shown = await lineAndLink();
+  const found = Number(/ · (\d+) puzzles? found/.exec(shown.line ?? '')?.[1]);
+  expect(shown.link).toBe(found === 1 ? 'Train its puzzle' : `Train its ${found} puzzles`);
   expect((await firstImport(page))?.line).toMatch(
     /^\d+ of 90 games analysed · \d+ puzzles? found · about [\d:]+ left$/,
   );
