@@ -22,10 +22,16 @@ describe('readSettings', () => {
   });
 
   test.each([
-    { env: {}, limits: { maxBytes: 5_000_000, maxGames: 2000 } },
+    { env: {}, limits: { maxBytes: 5_000_000, maxGames: 2000, maxActiveImports: 3, maxStoredGames: 20_000 } },
     { env: { MY_GAMES_MAX_BYTES: '1000', MY_GAMES_MAX_GAMES: '3' }, limits: { maxBytes: 1000, maxGames: 3 } },
+    {
+      env: { MY_GAMES_MAX_ACTIVE: '1', MY_GAMES_MAX_STORED: '50' },
+      limits: { maxActiveImports: 1, maxStoredGames: 50 },
+    },
     { env: { MY_GAMES_MAX_BYTES: '0' }, limits: 'MY_GAMES_MAX_BYTES' },
     { env: { MY_GAMES_MAX_GAMES: '2k' }, limits: 'MY_GAMES_MAX_GAMES' },
+    { env: { MY_GAMES_MAX_ACTIVE: '0' }, limits: 'MY_GAMES_MAX_ACTIVE' },
+    { env: { MY_GAMES_MAX_STORED: '-5' }, limits: 'MY_GAMES_MAX_STORED' },
   ])('import limits of $env', ({ env, limits }) => {
     const settings = readSettings(env);
     if (typeof limits === 'string') expect(settings).toEqual({ error: expect.stringContaining(limits) });

@@ -50,8 +50,11 @@ export interface Settings {
    * for a process whose share is empty.
    */
   minerWorkers: number;
-  /** The most one import of the user's own games takes: bytes of its file, and games. */
-  myGamesLimits: { maxBytes: number; maxGames: number };
+  /**
+   * The most one import of the user's own games takes (bytes of its file, and games), and the most a
+   * user keeps: imports queued or running, and games over all imports.
+   */
+  myGamesLimits: { maxBytes: number; maxGames: number; maxActiveImports: number; maxStoredGames: number };
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'silent';
 }
 
@@ -168,7 +171,13 @@ function importLimits(env: Env): Settings['myGamesLimits'] | { error: string } {
   const maxGames = wholeNumber(env.MY_GAMES_MAX_GAMES, 2000, 100_000);
   if (maxGames === undefined || maxGames === 0)
     return { error: 'MY_GAMES_MAX_GAMES must be a whole number of games from 1 to 100000' };
-  return { maxBytes, maxGames };
+  const maxActiveImports = wholeNumber(env.MY_GAMES_MAX_ACTIVE, 3, 1000);
+  if (maxActiveImports === undefined || maxActiveImports === 0)
+    return { error: 'MY_GAMES_MAX_ACTIVE must be a whole number of imports from 1 to 1000' };
+  const maxStoredGames = wholeNumber(env.MY_GAMES_MAX_STORED, 20_000, 10_000_000);
+  if (maxStoredGames === undefined || maxStoredGames === 0)
+    return { error: 'MY_GAMES_MAX_STORED must be a whole number of games from 1 to 10000000' };
+  return { maxBytes, maxGames, maxActiveImports, maxStoredGames };
 }
 
 /** More connections than this in one process only wait on the database's own locks and cores. */

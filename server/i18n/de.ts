@@ -316,6 +316,11 @@ export const de: LanguageTexts = {
     gameNoMoves: 'Sie hat keine Züge.',
     gameBadMoveX: 'Der Zug {move} ist nicht spielbar.',
     unknownImport: 'Unbekannter Import',
+    // What a user keeps of imports
+    importsActiveX:
+      'Du hast {max} Importe wartend oder in Arbeit, mehr gehen nicht zugleich: Starte diesen, wenn einer fertig ist, oder brich einen ab. Nichts wurde importiert.',
+    importsStoredX:
+      'Deine Importe hätten dann mehr als {max} Partien, mehr werden je Nutzer nicht aufbewahrt: Lösche einen Import, den du nicht mehr brauchst. Nichts wurde importiert.',
     // Die eigenen Aufgaben
     minePuzzles: 'Aufgaben aus meinen Partien',
     minePuzzlesOfX: 'Aufgaben aus {file}',

@@ -324,6 +324,11 @@ export const en: LanguageTexts = {
     gameNoMoves: 'it has no moves.',
     gameBadMoveX: 'the move {move} cannot be played.',
     unknownImport: 'Unknown import',
+    // What a user keeps of imports
+    importsActiveX:
+      'You have {max} imports waiting or under way, the most at once: start this one when one of them is done, or cancel one. Nothing was imported.',
+    importsStoredX:
+      'Your imports would then keep more than {max} games, the most kept for one user: delete an import you no longer need. Nothing was imported.',
     // The personal set
     minePuzzles: 'Puzzles from my games',
     minePuzzlesOfX: 'Puzzles from {file}',

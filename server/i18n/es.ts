@@ -315,6 +315,11 @@ export const es: LanguageTexts = {
     gameNoMoves: 'no tiene jugadas.',
     gameBadMoveX: 'la jugada {move} no se puede hacer.',
     unknownImport: 'Importación desconocida',
+    // What a user keeps of imports
+    importsActiveX:
+      'Tienes {max} importaciones en espera o en curso, el máximo a la vez: empieza esta cuando termine una de ellas, o cancela una. No se importó nada.',
+    importsStoredX:
+      'Tus importaciones guardarían entonces más de {max} partidas, el máximo por usuario: borra una importación que ya no necesites. No se importó nada.',
     // Los problemas propios
     minePuzzles: 'Problemas de mis partidas',
     minePuzzlesOfX: 'Problemas de {file}',

@@ -315,6 +315,11 @@ export const fr: LanguageTexts = {
     gameNoMoves: 'elle n’a aucun coup.',
     gameBadMoveX: 'le coup {move} ne peut pas être joué.',
     unknownImport: 'Import inconnu',
+    // What a user keeps of imports
+    importsActiveX:
+      'Vous avez {max} imports en attente ou en cours, le maximum à la fois : lancez celui-ci quand l’un d’eux est terminé, ou annulez-en un. Rien n’a été importé.',
+    importsStoredX:
+      'Vos imports garderaient alors plus de {max} parties, le maximum gardé par utilisateur : supprimez un import dont vous n’avez plus besoin. Rien n’a été importé.',
     // Les problèmes personnels
     minePuzzles: 'Problèmes de mes parties',
     minePuzzlesOfX: 'Problèmes de {file}',

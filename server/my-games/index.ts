@@ -2,6 +2,7 @@
 // better moves at the user's mistakes, and the personal puzzles found, rated for the user alone.
 export type { PersonalKind } from '../../mining/index';
 export { playerColor, writePgn } from './game-row';
+export { ImportCapReached, type ImportCaps } from './import-caps';
 export { miningRunner } from './mining-runner';
 export { type JobRunner, type MyGamesOptions, myGamesData, openMyGames } from './my-games';
 export type {

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { type PgnGame, readPgn } from '../../mining/index';
 import { openSqliteStore, type Store, samplePuzzles, writePuzzleDb } from '../store';
 import { useServerStores } from '../testing/server-stores';
-import { myGamesData, openMyGames } from '.';
+import { ImportCapReached, myGamesData, openMyGames } from '.';
 import type { ClaimedGame, MinedPersonalPuzzle, MyGames, MyGamesData } from './types';
 
 const pgn = (white: string, black: string, moves: string) =>
@@ -282,5 +282,26 @@ describe.each(servers)('$name', ({ skip, openStore }) => {
     // A cancel, from whichever process, ends the claim: its renewal says so.
     await my.cancelImport(ann, made.id);
     expect(await data.renewClaims('w4', clock + 150_000)).toBe(false);
+  });
+
+  test('the caps: uploads at once pass them one at a time, and a refused import stores nothing', async () => {
+    const ann = await user('Ann');
+    const caps = { maxActiveImports: 1, maxStoredGames: 5 };
+    const tries = await Promise.allSettled([1, 2, 3].map(() => my.createImport(ann, newImport(), caps)));
+    expect(
+      tries.map(t => (t.status === 'fulfilled' ? 'stored' : (t.reason as ImportCapReached).cap)).sort(),
+    ).toEqual(['maxActiveImports', 'maxActiveImports', 'stored']);
+    const [made] = await my.listImports(ann);
+    await my.cancelImport(ann, made.id);
+    // 3 games kept, 3 more would pass 5; 2 do not.
+    await expect(my.createImport(ann, newImport(), caps)).rejects.toEqual(
+      new ImportCapReached('maxStoredGames'),
+    );
+    clock += 1000;
+    await my.createImport(ann, newImport(games.slice(0, 2)), caps);
+    expect((await my.listImports(ann)).map(i => [i.status, i.totalGames])).toEqual([
+      ['queued', 2],
+      ['cancelled', 3],
+    ]);
   });
 });

@@ -2,6 +2,7 @@
 // a cancelled or deleted one, and the user's rating moved as a catalogue round moves it.
 import type { StoreDatabase } from '../store';
 import { newImportId } from './ids';
+import { ImportCapReached } from './import-caps';
 import { pgMyGames } from './pg-my-games';
 import { sqliteMyGames } from './sqlite-my-games';
 import type { MyGames, MyGamesData } from './types';
@@ -30,9 +31,10 @@ export function openMyGames(database: StoreDatabase, options: MyGamesOptions = {
   const { claimGame, renewClaims, finishGame, releaseClaims, ...user } = data;
   return {
     ...user,
-    async createImport(userId, n) {
+    async createImport(userId, n, caps) {
       const id = newImportId();
-      await data.createImport(userId, id, n);
+      const cap = await data.createImport(userId, id, n, caps);
+      if (cap) throw new ImportCapReached(cap);
       runner?.wake();
       return (await data.getImport(userId, id))!;
     },

@@ -4,6 +4,7 @@
 import type pg from 'pg';
 import type { Glicko } from '../rating';
 import { runPrepared as run, type StoreDatabase } from '../store';
+import { capPassed, type ImportLoad } from './import-caps';
 import {
   gameInsertColumns,
   gameValues,
@@ -47,6 +48,11 @@ async function insertRows(client: pg.PoolClient, table: string, columns: string,
   }
 }
 
+// The lock makes a user's uploads store one at a time, so two at once cannot both pass the caps.
+const importLockSql = `SELECT pg_advisory_xact_lock(hashtextextended('my_imports ' || $1, 0))`;
+const loadSql = `SELECT count(*) FILTER (WHERE status IN ('queued', 'running'))::int AS active,
+    coalesce(sum(total_games), 0)::int AS stored
+  FROM my_imports WHERE user_id = $1`;
 const importsSql = `SELECT ${importCounts} FROM my_imports i WHERE i.user_id = $1 ORDER BY i.created_at DESC, i.id`;
 const importSql = `SELECT ${importCounts} FROM my_imports i WHERE i.user_id = $1 AND i.id = $2`;
 const puzzlesSql = `SELECT ${puzzleColumns} FROM ${puzzleFrom}
@@ -77,14 +83,20 @@ export function pgMyGames({ pool, transaction }: PgDatabase, now: () => number):
     (await run<R>(pool, sql, values)).rows[0] as R | undefined;
 
   return {
-    createImport: (userId, id, n) =>
+    createImport: (userId, id, n, caps) =>
       transaction(async client => {
+        if (caps) {
+          await run(client, importLockSql, [userId]);
+          const cap = capPassed(caps, (await run<ImportLoad>(client, loadSql, [userId])).rows[0], n);
+          if (cap) return cap;
+        }
         await client.query(
           `INSERT INTO my_imports (${importInsertColumns}) VALUES ${placeholders(importInsertColumns)}`,
           importValues(id, userId, n, now()),
         );
         const games = n.games.map((game, k) => gameValues(id, k + 1, game, n.playerName));
         await insertRows(client, 'my_games', gameInsertColumns, games);
+        return undefined;
       }),
     listImports: async userId =>
       (await run<ImportRecord>(pool, importsSql, [userId])).rows.map(r => toSummary(r, now())),

@@ -1,6 +1,7 @@
 // The my-games tables on the SQLite store's own connection: reads answered at once, writes in the
 // store's group commit, the users' ratings through its cache.
 import type { StoreDatabase } from '../store';
+import { capPassed, type ImportLoad } from './import-caps';
 import {
   gameInsertColumns,
   gameValues,
@@ -37,6 +38,11 @@ export function sqliteMyGames(
   );
   const insertGame = db.prepare(
     `INSERT INTO my_games (${gameInsertColumns}) VALUES (${placeholders(gameInsertColumns)})`,
+  );
+  const load = db.prepare<[string], ImportLoad>(
+    `SELECT count(*) FILTER (WHERE status IN ('queued', 'running')) AS active,
+            coalesce(sum(total_games), 0) AS stored
+     FROM my_imports WHERE user_id = ?`,
   );
   const imports = db.prepare<[string], ImportRecord>(
     `SELECT ${importCounts} FROM my_imports i WHERE i.user_id = ? ORDER BY i.created_at DESC, i.id`,
@@ -123,10 +129,13 @@ export function sqliteMyGames(
   const restartPace = db.prepare("UPDATE my_imports SET resumed_at = NULL WHERE status = 'running'");
 
   return {
-    createImport: (userId, id, n) =>
+    createImport: (userId, id, n, caps) =>
       write(() => {
+        const cap = caps && capPassed(caps, load.get(userId)!, n);
+        if (cap) return cap;
         insertImport.run(importValues(id, userId, n, now()));
         for (const [k, game] of n.games.entries()) insertGame.run(gameValues(id, k + 1, game, n.playerName));
+        return undefined;
       }),
     listImports: async userId => imports.all(userId).map(r => toSummary(r, now())),
     async getImport(userId, importId) {

@@ -1,6 +1,7 @@
 // The records of a user's own games and the puzzles mined from them, and the service's operations.
 import type { PersonalKind, PersonalPuzzle, PgnGame } from '../../mining/index';
 import type { PuzzleRow } from '../store';
+import type { ImportCap, ImportCaps } from './import-caps';
 
 /** A game of an uploaded file that could not be read; `game` counts the file's games from 1. */
 export interface ImportProblem {
@@ -73,7 +74,8 @@ export interface SetScore {
  * undefined or false for anything that user does not own.
  */
 export interface MyGames {
-  createImport(userId: string, n: NewImport): Promise<ImportSummary>;
+  /** Rejects with ImportCapReached, storing nothing, when the import would pass one of `caps`. */
+  createImport(userId: string, n: NewImport, caps?: ImportCaps): Promise<ImportSummary>;
   listImports(userId: string): Promise<ImportSummary[]>;
   getImport(userId: string, importId: string): Promise<ImportSummary | undefined>;
   /** Stops the import's job; true for any import of the user's, whatever its state. */
@@ -135,7 +137,8 @@ export interface MinedGame {
 
 /** The storage of imports, games, personal puzzles and results: one for each store. */
 export interface MyGamesData extends Omit<MyGames, 'createImport' | 'close'> {
-  createImport(userId: string, id: string, n: NewImport): Promise<void>;
+  /** Stores the import, or answers the cap it would pass and stores nothing. */
+  createImport(userId: string, id: string, n: NewImport, caps?: ImportCaps): Promise<ImportCap | undefined>;
 
   // The job queue
   /**

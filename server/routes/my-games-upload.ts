@@ -3,7 +3,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { HostTexts } from '../i18n';
-import { playerColor } from '../my-games';
+import { ImportCapReached, type ImportCaps, type NewImport, playerColor } from '../my-games';
 import { sizeText, type UploadLimits, type UploadRead } from '../my-games/upload';
 import { startUploadReader, type UploadReader } from '../my-games/upload-reader';
 import { hostTextsOf } from '../plugins/language';
@@ -66,7 +66,23 @@ async function readGames(
   return read;
 }
 
-export const myGamesUploadRoutes: FastifyPluginAsync<{ limits: UploadLimits }> = async (app, { limits }) => {
+export const myGamesUploadRoutes: FastifyPluginAsync<{ limits: UploadLimits & ImportCaps }> = async (
+  app,
+  { limits },
+) => {
+  /** The new import, or the cap it would pass told: wait for one to end, or delete one. */
+  const created = async (userId: string, n: NewImport, texts: HostTexts) => {
+    try {
+      return await app.myGames.createImport(userId, n, limits);
+    } catch (error) {
+      if (!(error instanceof ImportCapReached)) throw error;
+      const max = new Intl.NumberFormat(texts.lang).format(limits[error.cap]);
+      throw error.cap === 'maxActiveImports'
+        ? statusError(429, texts.t('importsActiveX', { max }))
+        : statusError(409, texts.t('importsStoredX', { max }));
+    }
+  };
+
   // Here alone a form carries a file: the site's own reader of text fields gives way to the plugin's.
   app.removeContentTypeParser('multipart/form-data');
   await app.register(multipart, {
@@ -84,13 +100,17 @@ export const myGamesUploadRoutes: FastifyPluginAsync<{ limits: UploadLimits }> =
     if (playerName === undefined) throw statusError(400, texts.t('uploadNoNames'));
     const games = read.games.filter(game => playerColor(game, playerName) !== undefined);
     if (games.length === 0) throw statusError(400, texts.t('uploadNoGameOfX', { name: playerName }));
-    const summary = await app.myGames.createImport(user.id, {
-      fileName: form.fileName,
-      playerName,
-      games,
-      skippedWithoutName: read.games.length - games.length,
-      problems: read.problems,
-    });
+    const summary = await created(
+      user.id,
+      {
+        fileName: form.fileName,
+        playerName,
+        games,
+        skippedWithoutName: read.games.length - games.length,
+        problems: read.problems,
+      },
+      texts,
+    );
     return { id: summary.id };
   });
 

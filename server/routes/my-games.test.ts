@@ -6,7 +6,13 @@ let server: TestServer;
 let ann: string;
 beforeAll(async () => {
   server = await startTestServer({
-    env: { MY_GAMES_MAX_BYTES: '4000', MY_GAMES_MAX_GAMES: '5', CROSS_ORIGIN_ISOLATION: 'off' },
+    // Nothing mines here: the imports of these tests stay queued, more of them than the default cap.
+    env: {
+      MY_GAMES_MAX_BYTES: '4000',
+      MY_GAMES_MAX_GAMES: '5',
+      MY_GAMES_MAX_ACTIVE: '20',
+      CROSS_ORIGIN_ISOLATION: 'off',
+    },
   });
   ann = await server.signUp('ann');
 });
@@ -190,5 +196,61 @@ describe('an import', () => {
     );
     expect((await post('delete')).status).toBe(200);
     expect(await importsOf(ann)).not.toContain(id);
+  });
+});
+
+describe("the caps on a user's imports", () => {
+  let capped: TestServer;
+  beforeAll(async () => {
+    capped = await startTestServer({
+      env: { MY_GAMES_MAX_ACTIVE: '2', MY_GAMES_MAX_STORED: '5', CROSS_ORIGIN_ISOLATION: 'off' },
+    });
+  });
+  afterAll(() => capped.close());
+
+  const send = (cookie: string, pgn: string, path = '/training/my-games', lang = 'en') => {
+    const body = new FormData();
+    body.append('pgn', pgn);
+    return fetch(capped.url + path, {
+      method: 'POST',
+      body,
+      headers: { 'X-Requested-With': 'XMLHttpRequest', Origin: capped.url, cookie, 'Accept-Language': lang },
+    });
+  };
+  const answer = async (res: Response) => ({ status: res.status, ...((await res.json()) as object) });
+
+  test('imports queued or running, then games kept: each refused with its message, nothing stored', async () => {
+    const bo = await capped.signUp('bo');
+    const first = (await (await send(bo, good('Bo', 'Cy').repeat(2))).json()) as { id: string };
+    expect((await send(bo, good('Bo', 'Cy'))).status).toBe(200);
+    // Two waiting: a third waits for one of them to end.
+    expect(await answer(await send(bo, good('Bo', 'Cy')))).toMatchObject({
+      status: 429,
+      error:
+        'You have 2 imports waiting or under way, the most at once: start this one when one of them is done, or cancel one. Nothing was imported.',
+    });
+    // The preview reads the file all the same: the cap is on what is kept.
+    expect((await send(bo, good('Bo', 'Cy'), '/training/my-games/preview')).status).toBe(200);
+    const cancel = await fetch(`${capped.url}/training/my-games/${first.id}/cancel`, {
+      method: 'POST',
+      headers: { 'X-Requested-With': 'XMLHttpRequest', Origin: capped.url, cookie: bo },
+    });
+    expect(cancel.status).toBe(200);
+    // A cancelled import no longer waits, but keeps its 2 games: 3 kept, and 3 more would pass 5.
+    expect(
+      await answer(await send(bo, good('Bo', 'Cy').repeat(3), '/training/my-games', 'de')),
+    ).toMatchObject({
+      status: 409,
+      error: expect.stringContaining('mehr als 5 Partien'),
+    });
+    expect((await send(bo, good('Bo', 'Cy').repeat(2))).status).toBe(200);
+    const page = await (await fetch(`${capped.url}/training/my-games`, { headers: { cookie: bo } })).text();
+    expect(page.match(/data-status="\w+"/g)).toEqual([
+      'data-status="queued"',
+      'data-status="queued"',
+      'data-status="cancelled"',
+    ]);
+    // The caps are each user's own.
+    expect((await send(await capped.signUp('cy'), good('Bo', 'Cy').repeat(5))).status).toBe(200);
   });
 });

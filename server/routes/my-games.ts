@@ -1,7 +1,7 @@
 // The My games page: the user's imports with their progress, the upload form, an import's own page, and
 // the import's progress, cancel and delete. Someone else's import is unknown here: 404.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import type { ImportSummary } from '../my-games';
+import type { ImportCaps, ImportSummary } from '../my-games';
 import type { UploadLimits } from '../my-games/upload';
 import { renderPage } from '../page/layout';
 import { importPage, myGamesPage, progressLine, statusText, trainText } from '../page/my-games';
@@ -22,7 +22,7 @@ const signInText = 'Sign in to import your games';
 
 export interface MyGamesRoutesOptions {
   announce: string | undefined;
-  limits: UploadLimits;
+  limits: UploadLimits & ImportCaps;
 }
 
 export const myGamesRoutes: FastifyPluginAsync<MyGamesRoutesOptions> = async (app, { announce, limits }) => {
