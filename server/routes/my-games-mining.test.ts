@@ -46,7 +46,8 @@ test.skipIf(!hasStockfish)(
     const page = await (await fetch(`${server.url}/training/my-games/${id}`, { headers: { cookie } })).text();
     const rows = page.matchAll(/<tr><td><a [^>]*>([^<]+)<\/a>(.*?)<\/td><td>([^<]+)<\/td><td>(\d+)<\/td>/g);
     expect([...rows].map(r => [r[1], r[2].replace(/<[^>]+>/g, ''), r[3], r[4]].join(' | '))).toEqual([
-      'Missed win | found in the game | Tester – Rival, Ray, 2026.03.12 | 6',
+      // Legall's mate: 6. Bxf7+ Ke7 played, then 7. Nxd1 for 7. Nd5#.
+      'Missed win | missed in the game | Tester – Rival, Ray, 2026.03.12 | 6',
       'My mistake |  | Tester – Rival, Ray, 2026.03.12 | 7',
       'Missed win | missed in the game | Tester – Other, Olga, 2026.03.19 | 4',
     ]);
