@@ -18,7 +18,7 @@ export { type MineUserGameOptions, mineUserGame, type PersonalPuzzle } from './m
 export type { MinedPuzzle, PuzzleRecord } from './mined-puzzle';
 export { checkUserMove, needsThirdLine, type UserMoveCheck } from './move-check';
 export type { PersonalKind } from './personal-candidates';
-export { mainlineMoves, type PgnGame, readPgn } from './pgn';
+export { endsWithResult, mainlineMoves, type PgnGame, readPgn } from './pgn';
 export { puzzleId } from './puzzle-id';
 export { playUcis, storedLine } from './stored-line';
 export { lineThemes, type ThemeContext, type ThemeLine } from './themes';

@@ -35,3 +35,22 @@ test('readPgn splits games and reads their tags, escapes included', () => {
     { tags: { Event: 'Two', WhiteElo: '2400' }, moves: ['d4'] },
   ]);
 });
+
+test('a game whose moves stop without a result is marked cut short, wherever it is', () => {
+  const text = [
+    '[White "A"]',
+    '',
+    '1. e4 e5 2. Nf3',
+    '[White "B"]',
+    '',
+    '1. d4 d5 *',
+    '[White "C"]',
+    '',
+    '1. c4 {the rest is lost}',
+  ].join('\n');
+  expect([...readPgn(text)].map(g => [g.tags.White, g.cutShort])).toEqual([
+    ['A', true],
+    ['B', undefined],
+    ['C', true],
+  ]);
+});

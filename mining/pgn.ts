@@ -5,10 +5,15 @@ export interface PgnGame {
   tags: Record<string, string>;
   /** Mainline moves as written, without "!" or "?" marks. */
   moves: string[];
+  /** Set when its movetext stops without the result that ends every game: the text was cut there. */
+  cutShort?: true;
 }
 
 const tagPattern = /^\[\s*(\w+)\s+"((?:[^"\\]|\\.)*)"\s*\]\s*$/;
 const resultTokens = new Set(['1-0', '0-1', '1/2-1/2', '*']);
+
+/** Every PGN game ends with its result; a text that does not was cut short. */
+export const endsWithResult = (text: string) => /(?:^|\s)(?:1-0|0-1|1\/2-1\/2|\*)\s*$/.test(text);
 
 /** Splits movetext into mainline SAN: "1. e4 {good} (1. d4) e5 $1 2. Nf3!? 1-0" gives e4, e5, Nf3. */
 export function mainlineMoves(movetext: string): string[] {
@@ -51,10 +56,10 @@ export function* readPgn(text: string): Generator<PgnGame> {
   let movetext: string[] = [];
   let inMoves = false;
   const flush = (): PgnGame | undefined => {
-    const game =
-      movetext.length || Object.keys(tags).length
-        ? { tags, moves: mainlineMoves(movetext.join('\n')) }
-        : undefined;
+    const written = movetext.join('\n');
+    const game: PgnGame | undefined =
+      movetext.length || Object.keys(tags).length ? { tags, moves: mainlineMoves(written) } : undefined;
+    if (game && movetext.length && !endsWithResult(written)) game.cutShort = true;
     tags = {};
     movetext = [];
     inMoves = false;

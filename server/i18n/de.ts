@@ -321,6 +321,7 @@ export const de: LanguageTexts = {
       'Du hast {max} Importe wartend oder in Arbeit, mehr gehen nicht zugleich: Starte diesen, wenn einer fertig ist, oder brich einen ab. Nichts wurde importiert.',
     importsStoredX:
       'Deine Importe hätten dann mehr als {max} Partien, mehr werden je Nutzer nicht aufbewahrt: Lösche einen Import, den du nicht mehr brauchst. Nichts wurde importiert.',
+    gameCutShort: 'Sie endet ohne Ergebnis, wo die nächste Partie beginnt: Sie scheint abgeschnitten.',
     // Die eigenen Aufgaben
     minePuzzles: 'Aufgaben aus meinen Partien',
     minePuzzlesOfX: 'Aufgaben aus {file}',

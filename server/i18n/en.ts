@@ -329,6 +329,7 @@ export const en: LanguageTexts = {
       'You have {max} imports waiting or under way, the most at once: start this one when one of them is done, or cancel one. Nothing was imported.',
     importsStoredX:
       'Your imports would then keep more than {max} games, the most kept for one user: delete an import you no longer need. Nothing was imported.',
+    gameCutShort: 'it stops without a result where the next game begins: it seems cut short.',
     // The personal set
     minePuzzles: 'Puzzles from my games',
     minePuzzlesOfX: 'Puzzles from {file}',

@@ -320,6 +320,7 @@ export const es: LanguageTexts = {
       'Tienes {max} importaciones en espera o en curso, el máximo a la vez: empieza esta cuando termine una de ellas, o cancela una. No se importó nada.',
     importsStoredX:
       'Tus importaciones guardarían entonces más de {max} partidas, el máximo por usuario: borra una importación que ya no necesites. No se importó nada.',
+    gameCutShort: 'se detiene sin resultado donde empieza la partida siguiente: parece cortada.',
     // Los problemas propios
     minePuzzles: 'Problemas de mis partidas',
     minePuzzlesOfX: 'Problemas de {file}',

@@ -320,6 +320,7 @@ export const fr: LanguageTexts = {
       'Vous avez {max} imports en attente ou en cours, le maximum à la fois : lancez celui-ci quand l’un d’eux est terminé, ou annulez-en un. Rien n’a été importé.',
     importsStoredX:
       'Vos imports garderaient alors plus de {max} parties, le maximum gardé par utilisateur : supprimez un import dont vous n’avez plus besoin. Rien n’a été importé.',
+    gameCutShort: 'elle s’arrête sans résultat là où commence la partie suivante : elle semble tronquée.',
     // Les problèmes personnels
     minePuzzles: 'Problèmes de mes parties',
     minePuzzlesOfX: 'Problèmes de {file}',

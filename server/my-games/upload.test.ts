@@ -22,6 +22,8 @@ describe('reading an upload', () => {
       game('Dan', 'ann', blocked),
       game('Ann', 'Eve', '1-0', '[SetUp "1"]\n[FEN "8/8/8/8/8/8/k7/K7 w - - 0 1"]'),
       game('Fay', 'Ann', '*'),
+      // Cut off in the middle of the file: the next game's tags follow its moves.
+      game('Ann', 'Gus', '1. e4 e5 2. Nf3'),
       game('Bob', 'Ann', '1. d4 d5 0-1'),
     ].join('');
     const read = readUpload(bytes(file), limits, texts);
@@ -35,6 +37,7 @@ describe('reading an upload', () => {
         message: 'it starts from a set-up position; only games from the usual start are read.',
       },
       { game: 5, message: 'it has no moves.' },
+      { game: 6, message: 'it stops without a result where the next game begins: it seems cut short.' },
     ]);
     // Of the readable games only: Ann plays both, Bob both, nobody else.
     expect(read.names).toEqual([

@@ -1,7 +1,7 @@
 // An uploaded PGN file read under the import's limits: the file refused as a whole when it is no PGN
 // text, cut short or too big, else its games, the ones our rules cannot replay told apart with why.
 
-import { type PgnGame, readPgn } from '../../mining/index';
+import { endsWithResult, type PgnGame, readPgn } from '../../mining/index';
 import { ChessPosition, sanToMove } from '../../src/chess/index';
 import type { HostTexts } from '../i18n';
 import { type PlayerName, playerNames } from './upload-names';
@@ -61,9 +61,6 @@ export function sizeText(bytes: number, lang: string): string {
   return new Intl.NumberFormat(lang, { style: 'unit', unit, maximumFractionDigits: 1 }).format(amount);
 }
 
-/** Every PGN game ends with its result; a file that does not was cut short. */
-const endsWithResult = (text: string) => /(?:^|\s)(?:1-0|0-1|1\/2-1\/2|\*)\s*$/.test(text);
-
 const hasTags = (game: PgnGame) => Object.keys(game.tags).length > 0;
 
 /** "12. Nf3" or "12… Nf6": the move as a player numbers it. */
@@ -74,6 +71,8 @@ const numberedMove = (ply: number, san: string) =>
 function unreadable(game: PgnGame, { t }: HostTexts): string | undefined {
   if (game.tags.FEN || game.tags.SetUp === '1') return t('gameSetUp');
   if (game.moves.length === 0) return t('gameNoMoves');
+  // Its moves may be right, but where the game went on from there is not known.
+  if (game.cutShort) return t('gameCutShort');
   const pos = ChessPosition.default();
   for (const [ply, san] of game.moves.entries()) {
     const move = sanToMove(pos, san);
