@@ -317,9 +317,13 @@ export const de: LanguageTexts = {
     gameBadMoveX: 'Der Zug {move} ist nicht spielbar.',
     unknownImport: 'Unbekannter Import',
     // What a user keeps of imports
-    importsActiveX:
+    'importsActiveX:one':
+      'Du hast schon einen Import wartend oder in Arbeit, mehr geht nicht zugleich: Starte diesen, wenn er fertig ist, oder brich ihn ab. Nichts wurde importiert.',
+    'importsActiveX:other':
       'Du hast {max} Importe wartend oder in Arbeit, mehr gehen nicht zugleich: Starte diesen, wenn einer fertig ist, oder brich einen ab. Nichts wurde importiert.',
-    importsStoredX:
+    'importsStoredX:one':
+      'Deine Importe hätten dann mehr als eine Partie, mehr wird je Nutzer nicht aufbewahrt: Lösche einen Import, den du nicht mehr brauchst. Nichts wurde importiert.',
+    'importsStoredX:other':
       'Deine Importe hätten dann mehr als {max} Partien, mehr werden je Nutzer nicht aufbewahrt: Lösche einen Import, den du nicht mehr brauchst. Nichts wurde importiert.',
     gameCutShort: 'Sie endet ohne Ergebnis, wo die nächste Partie beginnt: Sie scheint abgeschnitten.',
     // Die eigenen Aufgaben

@@ -325,9 +325,13 @@ export const en: LanguageTexts = {
     gameBadMoveX: 'the move {move} cannot be played.',
     unknownImport: 'Unknown import',
     // What a user keeps of imports
-    importsActiveX:
+    'importsActiveX:one':
+      'You have an import waiting or under way, the most at once: start this one when it is done, or cancel it. Nothing was imported.',
+    'importsActiveX:other':
       'You have {max} imports waiting or under way, the most at once: start this one when one of them is done, or cancel one. Nothing was imported.',
-    importsStoredX:
+    'importsStoredX:one':
+      'Your imports would then keep more than one game, the most kept for one user: delete an import you no longer need. Nothing was imported.',
+    'importsStoredX:other':
       'Your imports would then keep more than {max} games, the most kept for one user: delete an import you no longer need. Nothing was imported.',
     gameCutShort: 'it stops without a result where the next game begins: it seems cut short.',
     // The personal set

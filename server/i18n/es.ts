@@ -316,9 +316,13 @@ export const es: LanguageTexts = {
     gameBadMoveX: 'la jugada {move} no se puede hacer.',
     unknownImport: 'Importación desconocida',
     // What a user keeps of imports
-    importsActiveX:
+    'importsActiveX:one':
+      'Ya tienes una importación en espera o en curso, el máximo a la vez: empieza esta cuando termine, o cancélala. No se importó nada.',
+    'importsActiveX:other':
       'Tienes {max} importaciones en espera o en curso, el máximo a la vez: empieza esta cuando termine una de ellas, o cancela una. No se importó nada.',
-    importsStoredX:
+    'importsStoredX:one':
+      'Tus importaciones guardarían entonces más de una partida, el máximo por usuario: borra una importación que ya no necesites. No se importó nada.',
+    'importsStoredX:other':
       'Tus importaciones guardarían entonces más de {max} partidas, el máximo por usuario: borra una importación que ya no necesites. No se importó nada.',
     gameCutShort: 'se detiene sin resultado donde empieza la partida siguiente: parece cortada.',
     // Los problemas propios

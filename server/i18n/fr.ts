@@ -316,9 +316,13 @@ export const fr: LanguageTexts = {
     gameBadMoveX: 'le coup {move} ne peut pas être joué.',
     unknownImport: 'Import inconnu',
     // What a user keeps of imports
-    importsActiveX:
+    'importsActiveX:one':
+      'Vous avez déjà un import en attente ou en cours, le maximum à la fois : lancez celui-ci quand il est terminé, ou annulez-le. Rien n’a été importé.',
+    'importsActiveX:other':
       'Vous avez {max} imports en attente ou en cours, le maximum à la fois : lancez celui-ci quand l’un d’eux est terminé, ou annulez-en un. Rien n’a été importé.',
-    importsStoredX:
+    'importsStoredX:one':
+      'Vos imports garderaient alors plus d’une partie, le maximum gardé par utilisateur : supprimez un import dont vous n’avez plus besoin. Rien n’a été importé.',
+    'importsStoredX:other':
       'Vos imports garderaient alors plus de {max} parties, le maximum gardé par utilisateur : supprimez un import dont vous n’avez plus besoin. Rien n’a été importé.',
     gameCutShort: 'elle s’arrête sans résultat là où commence la partie suivante : elle semble tronquée.',
     // Les problèmes personnels

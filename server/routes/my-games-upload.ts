@@ -76,10 +76,11 @@ export const myGamesUploadRoutes: FastifyPluginAsync<{ limits: UploadLimits & Im
       return await app.myGames.createImport(userId, n, limits);
     } catch (error) {
       if (!(error instanceof ImportCapReached)) throw error;
-      const max = new Intl.NumberFormat(texts.lang).format(limits[error.cap]);
+      const count = limits[error.cap];
+      const max = new Intl.NumberFormat(texts.lang).format(count);
       throw error.cap === 'maxActiveImports'
-        ? statusError(429, texts.t('importsActiveX', { max }))
-        : statusError(409, texts.t('importsStoredX', { max }));
+        ? statusError(429, texts.plural('importsActiveX', count, { max }))
+        : statusError(409, texts.plural('importsStoredX', count, { max }));
     }
   };
 
