@@ -41,7 +41,11 @@ describe.each(stores)('$name', ({ skip, openStore }) => {
 
   /** Ann, with the import's puzzles `${id}-1-6w` (1400) and `${id}-2-5m` (1600). */
   const start = async () => {
-    server = await startTestServer({ openStore, env: { MIN_SOLVE_SECONDS: String(minSolveMs / 1000) } });
+    // The first test uploads four imports of one user at once, past the default cap on those waiting.
+    server = await startTestServer({
+      openStore,
+      env: { MIN_SOLVE_SECONDS: String(minSolveMs / 1000), MY_GAMES_MAX_ACTIVE: '5' },
+    });
     const ann = await server.signUp('ann');
     return { ann, importId: await minedImport(server, ann) };
   };
