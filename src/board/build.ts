@@ -1,12 +1,12 @@
 // Builds the widget's element tree inside the host element and the drawing resources for it.
 
 import { drawBoard } from './draw';
-import { createEl, isPieceNode, isSquareNode, placeOnKey } from './elements';
+import { createEl, placeOnKey } from './elements';
 import { bindBoard, bindDocument } from './events';
 import { files, ranks } from './keys';
 import { drawMarks } from './shapes/draw-marks';
 import { createSvg } from './shapes/svg';
-import type { BoardParts, BoardState, Bounds } from './types';
+import type { BoardParts, BoardState, Bounds, DrawnElements } from './types';
 
 function coords(labels: readonly string[], className: string): HTMLElement {
   const el = createEl('coords', className);
@@ -65,8 +65,10 @@ export function rebuildBoard(s: BoardState, host: HTMLElement): void {
     drawBoard(s);
     if (!skipShapes) drawMarks(s);
   };
+  const drawn: DrawnElements = { pieces: new Map(), fading: new Map(), squares: new Map() };
   s.dom = {
     parts,
+    drawn,
     relative,
     unbind: previous?.unbind,
     bounds: () => (bounds ??= parts.board.getBoundingClientRect()),
@@ -85,10 +87,8 @@ export function rebuildBoard(s: BoardState, host: HTMLElement): void {
     onResize: () => {
       bounds = undefined;
       if (!relative) {
-        for (let el = parts.board.firstChild; el; el = el.nextSibling) {
-          if ((isPieceNode(el) && !el.tbAnimating && !el.tbDragging) || isSquareNode(el))
-            placeOnKey(s, el, el.tbKey);
-        }
+        for (const [k, el] of drawn.pieces) if (!el.tbAnimating && !el.tbDragging) placeOnKey(s, el, k);
+        for (const els of [drawn.fading, drawn.squares]) for (const [k, el] of els) placeOnKey(s, el, k);
       }
       drawMarks(s);
     },

@@ -1,7 +1,7 @@
 // Pointer input on the board: presses select and move, a press-move-release drags, shift or the secondary
 // button draws. Mouse and touch are handled alike.
 import { callUserFunction } from './callbacks';
-import { isPieceNode, placeOnKey } from './elements';
+import { placeOnKey } from './elements';
 import { keyAtPoint, squareCentre, squaredDistance } from './geometry';
 import { withAnimation } from './motion';
 import {
@@ -20,12 +20,7 @@ import { abortMark, startMark } from './shapes/gesture';
 import type { BoardState, Key, Piece, PieceNode, Point } from './types';
 
 /** The piece element standing on a key (not a captured one fading out). */
-export function pieceElementOn(s: BoardState, key: Key): PieceNode | undefined {
-  for (let el = s.dom.parts.board.firstChild; el; el = el.nextSibling) {
-    if (isPieceNode(el) && el.tbKey === key && !el.tbFading) return el;
-  }
-  return undefined;
-}
+export const pieceElementOn = (s: BoardState, key: Key): PieceNode | undefined => s.dom.drawn.pieces.get(key);
 
 // Whether any piece stands within one square's width of a touch point.
 function pieceNear(s: BoardState, pos: Point): boolean {

@@ -1,16 +1,16 @@
 // Reconciles the board's elements with the state, reusing elements instead of rebuilding them.
-import {
-  createPiece,
-  createSquare,
-  isPieceNode,
-  isSquareNode,
-  pieceNameOf,
-  placeAt,
-  placeOnKey,
-  setStackOrder,
-} from './elements';
+import { createPiece, createSquare, pieceNameOf, placeAt, placeOnKey, setStackOrder } from './elements';
 import { key2pos } from './keys';
-import type { BoardState, Key, MotionPlan, PieceNode, SquareNode } from './types';
+import type {
+  BoardState,
+  DrawnElements,
+  GridPos,
+  Key,
+  MotionPlan,
+  MotionVector,
+  PieceNode,
+  SquareNode,
+} from './types';
 
 const noMotion: MotionPlan = { anims: new Map(), fadings: new Map() };
 
@@ -38,105 +38,126 @@ export function squareClassesOf(s: BoardState): Map<Key, string> {
   return classes;
 }
 
-const pushTo = <T>(pool: Map<string, T[]>, name: string, el: T): void => {
-  const list = pool.get(name);
-  if (list) list.push(el);
-  else pool.set(name, [el]);
+/** Elements that left their square, by look, for the squares that need one. */
+class Spares<T extends Element> {
+  private readonly byName = new Map<string, T[]>();
+  add(name: string, el: T): void {
+    const list = this.byName.get(name);
+    if (list) list.push(el);
+    else this.byName.set(name, [el]);
+  }
+  take(name: string): T | undefined {
+    return this.byName.get(name)?.pop();
+  }
+  removeRest(): void {
+    for (const els of this.byName.values()) for (const el of els) el.remove();
+  }
+}
+
+// Where an arriving piece is drawn: its square, shifted by the part of its glide still to come.
+const glidePos = (k: Key, anim: MotionVector | undefined): GridPos => {
+  const pos = key2pos(k);
+  return anim ? [pos[0] + anim[2], pos[1] + anim[3]] : pos;
 };
 
-/** One pass of reconciliation of squares and pieces. */
-export function drawBoard(s: BoardState): void {
-  const board = s.dom.parts.board;
-  const wantedSquares = squareClassesOf(s);
-  const { anims, fadings } = s.animation.current?.plan ?? noMotion;
+// Captured pieces stay beneath their capturer while the animation fades them; once it ends they are spare.
+function settleFading(drawn: DrawnElements, fadings: MotionPlan['fadings'], spares: Spares<PieceNode>): void {
+  for (const [k, el] of drawn.fading) {
+    const fading = fadings.get(k);
+    if (fading && el.tbPiece === pieceNameOf(fading)) continue;
+    drawn.fading.delete(k);
+    el.tbFading = false;
+    el.classList.remove('fading');
+    spares.add(el.tbPiece, el);
+  }
+}
+
+// The standing pieces: each keeps its square while it shows the square's piece, else fades or becomes spare.
+function settleStanding(s: BoardState, plan: MotionPlan, spares: Spares<PieceNode>): void {
+  const { drawn } = s.dom;
   const drag = s.draggable.current;
-  const donePieces = new Set<Key>();
-  const doneSquares = new Set<Key>();
-  const sparePieces = new Map<string, PieceNode[]>();
-  const spareSquares = new Map<string, SquareNode[]>();
-
-  for (let el = board.firstChild; el; el = el.nextSibling) {
-    if (isPieceNode(el)) {
-      const k = el.tbKey;
-      const anim = anims.get(k);
-      const fading = fadings.get(k);
-      const piece = s.pieces.get(k);
-      // A piece let go after a drag goes back onto its square.
-      if (el.tbDragging && drag?.orig !== k) {
-        el.tbDragging = false;
-        el.classList.remove('dragging');
-        placeOnKey(s, el, k);
-      }
-      if (el.tbFading && !fading) {
-        el.tbFading = false;
-        el.classList.remove('fading');
-      }
-      if (!piece) {
-        pushTo(sparePieces, el.tbPiece, el);
-        continue;
-      }
-      const shows = el.tbPiece === pieceNameOf(piece);
-      if (anim && el.tbAnimating && shows) {
-        const pos = key2pos(k);
-        placeAt(s, el, [pos[0] + anim[2], pos[1] + anim[3]]);
-        el.classList.add('anim');
-      } else if (el.tbAnimating) {
-        el.tbAnimating = false;
-        el.classList.remove('anim');
-        placeOnKey(s, el, k);
-        setStackOrder(s, el, k);
-      }
-      if (shows && !(el.tbFading && fading)) donePieces.add(k);
-      // The captured piece stays beneath the capturer until the animation ends.
-      else if (fading && el.tbPiece === pieceNameOf(fading)) {
-        el.classList.add('fading');
-        el.tbFading = true;
-      } else pushTo(sparePieces, el.tbPiece, el);
-    } else if (isSquareNode(el)) {
-      if (wantedSquares.get(el.tbKey) === el.className) doneSquares.add(el.tbKey);
-      else pushTo(spareSquares, el.className, el);
+  for (const [k, el] of drawn.pieces) {
+    // A piece let go after a drag goes back onto its square.
+    if (el.tbDragging && drag?.orig !== k) {
+      el.tbDragging = false;
+      el.classList.remove('dragging');
+      placeOnKey(s, el, k);
     }
-  }
-
-  // Squares with a changed highlight reuse an element of the same look, else a new one goes beneath the pieces.
-  for (const [k, className] of wantedSquares) {
-    if (doneSquares.has(k)) continue;
-    const spare = spareSquares.get(className)?.pop();
-    if (spare) {
-      spare.tbKey = k;
-      placeOnKey(s, spare, k);
-    } else {
-      const sq = createSquare(className, k);
-      placeOnKey(s, sq, k);
-      board.insertBefore(sq, board.firstChild);
+    const piece = s.pieces.get(k);
+    const shows = !!piece && el.tbPiece === pieceNameOf(piece);
+    const anim = plan.anims.get(k);
+    if (anim && el.tbAnimating && shows) {
+      placeAt(s, el, glidePos(k, anim));
+      el.classList.add('anim');
+    } else if (el.tbAnimating) {
+      el.tbAnimating = false;
+      el.classList.remove('anim');
+      placeOnKey(s, el, k);
+      setStackOrder(s, el, k);
     }
+    if (shows) continue;
+    drawn.pieces.delete(k);
+    const fading = plan.fadings.get(k);
+    if (fading && el.tbPiece === pieceNameOf(fading) && !drawn.fading.has(k)) {
+      el.classList.add('fading');
+      el.tbFading = true;
+      drawn.fading.set(k, el);
+    } else spares.add(el.tbPiece, el);
   }
+}
 
-  // Pieces not yet shown reuse an element of the same piece that left its square: a move creates nothing.
+// Pieces not yet shown reuse an element of the same piece that left its square: a move creates nothing.
+function placeArrivals(s: BoardState, plan: MotionPlan, spares: Spares<PieceNode>): void {
+  const { drawn, parts } = s.dom;
   for (const [k, piece] of s.pieces) {
-    if (donePieces.has(k)) continue;
+    if (drawn.pieces.has(k)) continue;
     const name = pieceNameOf(piece);
-    const anim = anims.get(k);
-    const pos = key2pos(k);
-    const at = anim ? ([pos[0] + anim[2], pos[1] + anim[3]] as const) : pos;
-    const spare = sparePieces.get(name)?.pop();
+    const anim = plan.anims.get(k);
+    const spare = spares.take(name);
     const el = spare ?? createPiece(piece, k);
-    if (spare) {
-      spare.tbKey = k;
-      if (spare.tbFading) {
-        spare.tbFading = false;
-        spare.classList.remove('fading');
-      }
-    }
+    el.tbKey = k;
     el.tbAnimating = !!anim;
     // classList writes record a mutation even when nothing changes, so touch the class only on a change.
     if (anim) el.classList.add('anim');
     else if (el.classList.contains('anim')) el.classList.remove('anim');
-    placeAt(s, el, at);
+    placeAt(s, el, glidePos(k, anim));
     setStackOrder(s, el, k);
-    if (!spare) board.appendChild(el);
+    if (!spare) parts.board.appendChild(el);
+    drawn.pieces.set(k, el);
   }
+}
 
-  for (const pool of [sparePieces, spareSquares])
-    for (const els of pool.values()) for (const el of els) el.remove();
+// Squares with a changed highlight reuse an element of the same look, else a new one goes beneath the pieces.
+function drawSquares(s: BoardState): void {
+  const { drawn, parts } = s.dom;
+  const wanted = squareClassesOf(s);
+  const spares = new Spares<SquareNode>();
+  for (const [k, el] of drawn.squares) {
+    if (wanted.get(k) === el.className) continue;
+    drawn.squares.delete(k);
+    spares.add(el.className, el);
+  }
+  for (const [k, className] of wanted) {
+    if (drawn.squares.has(k)) continue;
+    let el = spares.take(className);
+    if (el) el.tbKey = k;
+    else {
+      el = createSquare(className, k);
+      parts.board.insertBefore(el, parts.board.firstChild);
+    }
+    placeOnKey(s, el, k);
+    drawn.squares.set(k, el);
+  }
+  spares.removeRest();
+}
+
+/** One pass of reconciliation of squares and pieces, over the elements indexed by square. */
+export function drawBoard(s: BoardState): void {
+  const plan = s.animation.current?.plan ?? noMotion;
+  const spares = new Spares<PieceNode>();
+  settleFading(s.dom.drawn, plan.fadings, spares);
+  settleStanding(s, plan, spares);
+  placeArrivals(s, plan, spares);
+  spares.removeRest();
+  drawSquares(s);
 }

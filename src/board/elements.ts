@@ -36,9 +36,6 @@ export function createSquare(className: string, key: Key): SquareNode {
   return el;
 }
 
-export const isPieceNode = (el: Node): el is PieceNode => (el as PieceNode).tbPiece !== undefined;
-export const isSquareNode = (el: Node): el is SquareNode => el.nodeName === 'SQUARE';
-
 /**
  * Places an element on a grid position (fractional while animating): in pixels from the measured bounds, or
  * in relative mode in percentages of its own size, which needs no measuring.

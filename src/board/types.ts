@@ -113,6 +113,15 @@ export interface SquareNode extends HTMLElement {
   tbKey: Key;
 }
 
+/** The board's piece and square elements by square, as the last drawing left them. */
+export interface DrawnElements {
+  /** The element showing each square's piece, gliding and dragged ones included. */
+  pieces: Map<Key, PieceNode>;
+  /** Captured pieces fading out beneath their capturer. */
+  fading: Map<Key, PieceNode>;
+  squares: Map<Key, SquareNode>;
+}
+
 /** The elements handed to the `insert` callback. */
 export interface BoardParts {
   board: HTMLElement;
@@ -132,6 +141,7 @@ export interface Bounds {
 /** Drawing resources of the current build. */
 export interface BoardDom {
   parts: BoardParts;
+  drawn: DrawnElements;
   bounds: () => Bounds;
   clearBounds: () => void;
   redraw: () => void;
