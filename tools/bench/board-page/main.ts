@@ -91,10 +91,22 @@ async function measure(
   };
 }
 
+// A lone square moved back and forth: the browser's own cost of restyling one element, beneath any board's.
+function floorBox(): { floor: HTMLElement; moveFloor: (i: number) => void } {
+  const floor = document.createElement('div');
+  floor.style.cssText = 'position: relative; width: 400px; height: 400px';
+  const box = document.createElement('div');
+  box.style.cssText = 'position: absolute; width: 50px; height: 50px; background: #b58863';
+  floor.append(box);
+  document.body.append(floor);
+  return { floor, moveFloor: i => (box.style.transform = `translate(${(i % 8) * 50}px,0px)`) };
+}
+
 window.runBench = async (count: number, cmAssetsUrl: string) => {
   const positions = walkPositions(count);
   const ours = document.getElementById('ours')!;
   const cmEl = document.getElementById('cm')!;
+  const { floor, moveFloor } = floorBox();
   const board = Tabulon(ours, { animation: { duration } });
   const cm = new Chessboard(cmEl, {
     position: 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR',
@@ -112,6 +124,7 @@ window.runBench = async (count: number, cmAssetsUrl: string) => {
 
   await reset();
   figures.push(await measure('no update (the cost of measuring)', ours, count, () => undefined));
+  figures.push(await measure('one element moved: the floor of any update', floor, count, moveFloor));
   figures.push(await measure('ours: set, animation off', ours, count, i => board.set({ fen: positions[i] })));
   // cm-chessboard changes its elements within the call; its promise settles frames later, so it is not awaited.
   figures.push(
