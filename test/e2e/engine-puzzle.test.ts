@@ -2,8 +2,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/testing/server';
 import { launchBrowser } from '../helpers/browser';
-import { wrongMove } from '../helpers/puzzle-moves';
-import { activePly, clickMove, servedPuzzle, userToMove } from '../helpers/puzzle-page';
+import { sanLine, wrongMove } from '../helpers/puzzle-moves';
+import { activeMove, activePly, clickMove, servedPuzzle, userToMove } from '../helpers/puzzle-page';
 
 // The real Stockfish builds analysing the reviewed positions of a solved puzzle, in headless Chromium.
 let server: TestServer;
@@ -118,6 +118,37 @@ describe('engine analysis after a puzzle', () => {
     await expect.poll(() => arrows(second, 'pb').count(), { timeout: 10_000 }).toBeGreaterThan(0);
     await expect.poll(() => gauge(first).count()).toBe(0);
     expect(await first.locator('#analyse-toggle-ceval').isChecked()).toBe(false);
+    await context.close();
+  });
+});
+
+describe('"View Solution" right after a wrong move', () => {
+  test('the board stays on the solution, whose position is analysed, instead of going back', async () => {
+    const context = await liteContext();
+    const page = await context.newPage();
+    await page.goto(`${server.url}/training/fx002`);
+    const puzzle = servedPuzzle(await page.content());
+    const [first] = sanLine(puzzle.pgn, puzzle.solution);
+    const wrong = wrongMove(puzzle.pgn, puzzle.solution[0]);
+    await userToMove(page, puzzle, 0);
+    await clickMove(page, wrong);
+    // Pressed while the wrong move is still shown, before the board goes back to the position before it.
+    const shownAtPress = await page.evaluate(
+      () =>
+        new Promise<string>(resolve => {
+          const press = () => {
+            const button = document.querySelector<HTMLButtonElement>('.view-solution.shown button');
+            if (!button) return requestAnimationFrame(press);
+            const active = document.querySelector('.tview2 move.active')?.textContent ?? '';
+            button.click();
+            resolve(active);
+          };
+          press();
+        }),
+    );
+    expect(shownAtPress).toContain(sanLine(puzzle.pgn, [wrong])[0]);
+    await expect.poll(() => arrows(page, 'pb').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(await activeMove(page)).toContain(first);
     await context.close();
   });
 });
