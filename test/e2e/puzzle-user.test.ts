@@ -65,13 +65,16 @@ test('a signed-in user solves by dragging, votes, and moves on to the next puzzl
   await voteButtons(page).last().click();
   expect(await afterTitle(page)).toMatch(/complete/i);
   await expect.poll(() => page.locator('.puzzle__vote.disabled').count()).toBe(0);
-  expect(
-    Number(
-      await voteButtons(page)
-        .first()
-        .evaluate(el => getComputedStyle(el).opacity),
-    ),
-  ).toBeGreaterThan(0.1);
+  // The buttons fade back in once enabled.
+  await expect
+    .poll(async () =>
+      Number(
+        await voteButtons(page)
+          .first()
+          .evaluate(el => getComputedStyle(el).opacity),
+      ),
+    )
+    .toBeGreaterThan(0.1);
   await voteButtons(page).last().click();
   await expect.poll(() => log.answers.length).toBe(2);
   const third = puzzleOf(log.answers[1].next);
