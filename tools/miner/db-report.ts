@@ -9,13 +9,13 @@ export const ratingWindow = 150;
 export function ratingTable(ratings: readonly number[]): string {
   const sorted = [...ratings].sort((a, b) => a - b);
   const within = (target: number) => sorted.filter(r => Math.abs(r - target) <= ratingWindow).length;
-  const header = ['user', ...difficulties].map(c => c.padStart(9)).join('');
+  const header = ['user', ...difficulties].map(c => c.padStart(11)).join('');
   const rows = reportedUserRatings.map(user =>
     [
-      String(user).padStart(9),
+      String(user).padStart(11),
       ...difficulties.map(d => {
         const target = wantedRating(user, d);
-        return `${within(target)}@${target}`.padStart(9);
+        return `${within(target)}@${target}`.padStart(11);
       }),
     ].join(''),
   );
