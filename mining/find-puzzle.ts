@@ -14,6 +14,7 @@ import { capturedBy } from './line-moves';
 import { type Walk, walkLine } from './line-walk';
 import { materialBalance } from './material';
 import type { UserMoveCheck } from './move-check';
+import { takenBackCheaply } from './take-back';
 import { mateFor } from './win-percent';
 
 export interface PuzzleRules {
@@ -44,7 +45,10 @@ const mistakeSwing = 0.3;
 // A line without mate must end at least this many pawns up on its starting position, and two pawns up
 // when the defender's best answer takes the user's last moved piece.
 const decisiveGain = 1;
-const safeGainAfterTakeBack = 2;
+// Before the mate, the second-best move trails by this many winning-chance points: a move that does not
+// mate stays below about +400, a margin under the +500 rule since a deeper search often rates such a
+// move higher; a longer mate in second place fails it too.
+export const mateLineGap = 18.7;
 
 /**
  * Game positions where the move just played gave the side to move a win it did not have: it is
@@ -110,16 +114,12 @@ export const probeDepth = 14;
 const isKingEscape = (before: ChessPosition, move: Move): boolean =>
   before.isCheck() && isNormal(move) && before.board.king.has(move.from);
 
-/** The defender's answer takes the piece the user just moved. */
-const takesBack = (lastUserMove: Move, reply: Move) =>
-  isNormal(lastUserMove) && isNormal(reply) && reply.to === lastUserMove.to;
-
 /**
  * The longest start of the walk that makes a puzzle: it ends with a user move; every user move
  * passes the rule for its kind of line (mating or not, the final mating move free); a line without
  * mate does not end on a forced king step, keeps a decisive gain after the best answer, does not leave
- * the last moved piece to be taken back without two pawns to show for it, and does not stop in the
- * middle of an exchange (the best answer captures, and the user's best next move takes back there).
+ * the last moved piece to be taken by any capture without two pawns to show for it, and does not stop
+ * in the middle of an exchange (the best answer captures, and the user's best next move takes back there).
  */
 export function settleLine(walk: Walk): PuzzleLine | undefined {
   const start = walk.positions[0];
@@ -137,7 +137,7 @@ export function settleLine(walk: Walk): PuzzleLine | undefined {
       checks,
     });
     if (end.isCheckmate()) {
-      if (checks.slice(0, j).every(c => c.uniqueForMate)) return line(true, 0);
+      if (checks.slice(0, j).every(c => c.uniqueForMate && c.gap >= mateLineGap)) return line(true, 0);
       continue;
     }
     if (!checks.every(c => c.uniqueForGain)) continue;
@@ -146,7 +146,7 @@ export function settleLine(walk: Walk): PuzzleLine | undefined {
     if (!reply) continue;
     const gain = materialBalance(walk.positions[last + 2].board, user) - materialBalance(start.board, user);
     if (gain < decisiveGain) continue;
-    if (takesBack(walk.moves[last], reply) && gain < safeGainAfterTakeBack) continue;
+    if (takenBackCheaply(start, end, walk.moves[last])) continue;
     if (capturedBy(end, reply)) {
       const next = (walk.checks[j + 1] ?? walk.next)?.best.moves[0];
       if (!next || (isNormal(reply) && next.slice(2, 4) === squareName(reply.to))) continue;

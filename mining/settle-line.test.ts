@@ -54,17 +54,36 @@ describe('settleLine', () => {
     expect(settleLine(walk)).toBeUndefined();
   });
 
-  test('a mating line needs every move before the mate to be the only one', () => {
+  test('a mating line needs every move before the mate to be the only one, with a margin', () => {
     const fen = '2r3k1/5ppp/8/8/8/1q6/3R1PPP/3R2K1 w - - 0 1';
-    const mateCheck = (moves: string[], unique: boolean): UserMoveCheck => ({
+    const mateCheck = (moves: string[], unique: boolean, gap: number): UserMoveCheck => ({
       best: { moves, depth: 22, mate: 2 },
       uniqueForMate: unique,
       uniqueForGain: false,
-      gap: unique ? 50 : 0,
+      gap,
     });
     const ucis = ['d2d8', 'c8d8', 'd1d8'];
-    const checks = (unique: boolean) => [mateCheck(['d2d8', 'c8d8'], unique), mateCheck(['d1d8'], false)];
-    expect(settleLine(walkOf(fen, ucis, checks(true)))?.mate).toBe(true);
-    expect(settleLine(walkOf(fen, ucis, checks(false)))).toBeUndefined();
+    const checks = (unique: boolean, gap: number) => [
+      mateCheck(['d2d8', 'c8d8'], unique, gap),
+      mateCheck(['d1d8'], false, 0),
+    ];
+    // 25 points: the second-best move reaches about +300; 15 points: about +470, under the +500 rule
+    // but too close to it to trust.
+    expect(settleLine(walkOf(fen, ucis, checks(true, 25)))?.mate).toBe(true);
+    expect(settleLine(walkOf(fen, ucis, checks(true, 15)))).toBeUndefined();
+    expect(settleLine(walkOf(fen, ucis, checks(false, 0)))).toBeUndefined();
+  });
+
+  // The rook takes on d7 and the engine's answer is a pawn move, but the queen on a7 could take the rook.
+  test.each([
+    [
+      'a knight, then the rook is lost to the queen: 3 - 5',
+      '6k1/q2n1ppp/8/8/8/8/5PPP/3R2K1 w - - 0 1',
+      undefined,
+    ],
+    ['a queen, and still 4 up after the rook is taken', '6k1/q2q1ppp/8/8/8/8/5PPP/3R2K1 w - - 0 1', 9],
+  ])('any capture of the last moved piece counts: %s', (_, fen, gain) => {
+    const walk = walkOf(fen, ['d1d7', 'h7h6'], [check(['d1d7', 'h7h6'], true)], check(['d7d8'], false));
+    expect(settleLine(walk)?.gain).toBe(gain);
   });
 });
