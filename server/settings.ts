@@ -89,6 +89,20 @@ function wholeNumber(value: string | undefined, fallback: number, max: number): 
   return n <= max ? n : undefined;
 }
 
+/** A count setting of at least 1, or the error that names its unit and range. */
+function countSetting(
+  env: Env,
+  name: string,
+  fallback: number,
+  max: number,
+  unit: string,
+): number | { error: string } {
+  const n = wholeNumber(env[name], fallback, max);
+  return n === undefined || n === 0
+    ? { error: `${name} must be a whole number of ${unit} from 1 to ${max}` }
+    : n;
+}
+
 /** The default puzzle database: the shipped one once mined, else the small one the tests use. */
 function defaultPuzzleDb(): string {
   const shipped = join(projectRoot, 'assets', 'chess_puzzles.db');
@@ -165,18 +179,14 @@ function connectionLimits(env: Env, openFiles: number | undefined): ConnectionLi
 
 /** An import of 5 MB of PGN holds some thousands of games; its file is held in memory while it is read. */
 function importLimits(env: Env): Settings['myGamesLimits'] | { error: string } {
-  const maxBytes = wholeNumber(env.MY_GAMES_MAX_BYTES, 5_000_000, 100_000_000);
-  if (maxBytes === undefined || maxBytes === 0)
-    return { error: 'MY_GAMES_MAX_BYTES must be a whole number of bytes from 1 to 100000000' };
-  const maxGames = wholeNumber(env.MY_GAMES_MAX_GAMES, 2000, 100_000);
-  if (maxGames === undefined || maxGames === 0)
-    return { error: 'MY_GAMES_MAX_GAMES must be a whole number of games from 1 to 100000' };
-  const maxActiveImports = wholeNumber(env.MY_GAMES_MAX_ACTIVE, 3, 1000);
-  if (maxActiveImports === undefined || maxActiveImports === 0)
-    return { error: 'MY_GAMES_MAX_ACTIVE must be a whole number of imports from 1 to 1000' };
-  const maxStoredGames = wholeNumber(env.MY_GAMES_MAX_STORED, 20_000, 10_000_000);
-  if (maxStoredGames === undefined || maxStoredGames === 0)
-    return { error: 'MY_GAMES_MAX_STORED must be a whole number of games from 1 to 10000000' };
+  const maxBytes = countSetting(env, 'MY_GAMES_MAX_BYTES', 5_000_000, 100_000_000, 'bytes');
+  if (typeof maxBytes !== 'number') return maxBytes;
+  const maxGames = countSetting(env, 'MY_GAMES_MAX_GAMES', 2000, 100_000, 'games');
+  if (typeof maxGames !== 'number') return maxGames;
+  const maxActiveImports = countSetting(env, 'MY_GAMES_MAX_ACTIVE', 3, 1000, 'imports');
+  if (typeof maxActiveImports !== 'number') return maxActiveImports;
+  const maxStoredGames = countSetting(env, 'MY_GAMES_MAX_STORED', 20_000, 10_000_000, 'games');
+  if (typeof maxStoredGames !== 'number') return maxStoredGames;
   return { maxBytes, maxGames, maxActiveImports, maxStoredGames };
 }
 
@@ -192,9 +202,8 @@ function databasePoolSize(env: Env): number | { error: string } {
   const total = wholeNumber(env.DATABASE_CONNECTIONS, 90, 100_000);
   if (total === undefined || total === 0)
     return { error: 'DATABASE_CONNECTIONS must be a whole number of connections above 0' };
-  const processes = wholeNumber(env.PROCESSES, 1, 256);
-  if (processes === undefined || processes === 0)
-    return { error: 'PROCESSES must be a whole number of server processes from 1 to 256' };
+  const processes = countSetting(env, 'PROCESSES', 1, 256, 'server processes');
+  if (typeof processes !== 'number') return processes;
   return Math.max(1, Math.min(poolSizePerProcess, Math.floor(total / processes)));
 }
 
@@ -203,9 +212,9 @@ function databasePoolSize(env: Env): number | { error: string } {
  * first slots take one more engine each when the count does not divide evenly.
  */
 function minerShare(env: Env): number | { error: string } {
-  const total = wholeNumber(env.MINER_WORKERS, Math.max(1, Math.floor(availableParallelism() / 2)), 256);
-  if (total === undefined || total === 0)
-    return { error: 'MINER_WORKERS must be a whole number of engine processes from 1 to 256' };
+  const fallback = Math.max(1, Math.floor(availableParallelism() / 2));
+  const total = countSetting(env, 'MINER_WORKERS', fallback, 256, 'engine processes');
+  if (typeof total !== 'number') return total;
   const processes = wholeNumber(env.PROCESSES, 1, 256) || 1;
   const slot = wholeNumber(env.PROCESS_SLOT, 0, processes - 1);
   if (slot === undefined) return { error: 'PROCESS_SLOT must be a whole number below PROCESSES' };
