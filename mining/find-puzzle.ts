@@ -42,8 +42,8 @@ const winning = 0.5;
 const stillWinning = 0.4;
 // The opponent's mistake must raise the user's chance at least this much.
 const mistakeSwing = 0.3;
-// A line without mate must end at least this many pawns up on its starting position, and two pawns up
-// when the defender's best answer takes the user's last moved piece.
+// A line without mate must end at least this many pawns up on its starting position after the defender's
+// best answer (and two pawns up after any capture of the last moved piece: see take-back.ts).
 const decisiveGain = 1;
 // Before the mate, the second-best move trails by this many winning-chance points: a move that does not
 // mate stays below about +400, a margin under the +500 rule since a deeper search often rates such a
