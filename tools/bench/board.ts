@@ -24,7 +24,7 @@ try {
     cmAssets,
   ] as const);
   console.log(
-    `${count} updates each; medians per update: the call, the frame that draws it, and both together`,
+    `${count} updates each, the rows taking turns; medians per update: the call, the frame that draws it, and both together`,
   );
   const ms = (x: number) => `${x.toFixed(2).padStart(7)} ms`;
   console.log(
@@ -35,6 +35,19 @@ try {
       `${f.name.padEnd(44)} ${ms(f.callMs)} ${ms(f.frameMs)} ${ms(f.medianMs)} ${f.mutationsPerUpdate.toFixed(1).padStart(9)}`,
     );
   }
+  const total = (name: string) => figures.find(f => f.name.startsWith(name))!.medianMs;
+  const share = (row: string, mode: string) =>
+    `${((total(row) / total(`cm-chessboard: setPosition, ${mode}`)) * 100).toFixed(0)} %`;
+  console.log(
+    `ours, as a share of cm-chessboard's time, animation off: ${share('ours: set, animation off', 'animation off')}`,
+  );
+  console.log(
+    `ours, as a share of cm-chessboard's time, animation on: ${share('ours: set, animation on', 'animation on')}`,
+  );
+  // No board that moves an element takes less than the floor, so no board's share can be below this one.
+  console.log(
+    `the floor, as a share of cm-chessboard's time with animation off: ${share('one element', 'animation off')}`,
+  );
 } finally {
   await browser.close();
   await server.close();
