@@ -48,7 +48,7 @@ const decisiveGain = 1;
 // Before the mate, the second-best move trails by this many winning-chance points: a move that does not
 // mate stays below about +400, a margin under the +500 rule since a deeper search often rates such a
 // move higher; a longer mate in second place fails it too.
-export const mateLineGap = 18.7;
+const mateLineGap = 18.7;
 
 /**
  * Game positions where the move just played gave the side to move a win it did not have: it is

@@ -5,7 +5,7 @@ import { type ChessPosition, type Color, isNormal, type Move, rankOf } from '../
 import { materialBalance } from './material';
 
 /** The material the user must still be ahead by, against the start, after the piece is taken. */
-export const safeGainAfterTakeBack = 2;
+const safeGainAfterTakeBack = 2;
 
 /** True when some legal capture of the user's last moved piece leaves the user less than two pawns up. */
 export function takenBackCheaply(start: ChessPosition, end: ChessPosition, lastUserMove: Move): boolean {
